@@ -1,0 +1,12 @@
+// Builds the app for the stand-in server and serves both with demo data.
+import { spawnSync, spawn } from 'node:child_process';
+
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawn('node', ['server/main.mjs'], {
+  stdio: 'inherit',
+  env: { ...process.env, SERVE_DIST: 'dist-standin' },
+});
+server.on('exit', (code) => process.exit(code ?? 0));

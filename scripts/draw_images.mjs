@@ -1,0 +1,27 @@
+// Draws the app's image assets (static/images) from the SVG below, with the system chromium.
+// Run by hand when an image changes: node scripts/draw_images.mjs
+import { chromium } from 'playwright-core';
+import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
+
+const mark = (size) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#5C8BFF"/><stop offset="1" stop-color="#3D63E0"/></linearGradient></defs>
+  <rect x="8" y="8" width="184" height="184" rx="44" fill="url(#g)"/>
+  <path d="M100 42 L158 92 L146 92 L146 154 L54 154 L54 92 L42 92 Z" fill="#fff"/>
+  <path d="M76 104 H124 L84 138 H126" fill="none" stroke="#3D63E0" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+const images = [
+  { file: 'src/static/images/logo.png', svg: mark(400) },
+  { file: 'src/static/images/logo2.png', svg: mark(252) },
+];
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const img of images) {
+  await page.setContent(`<body style="margin:0;background:transparent">${img.svg}</body>`);
+  await page.locator('svg').screenshot({ path: img.file, omitBackground: true });
+  console.log('drew', img.file);
+}
+await browser.close();

@@ -1,0 +1,37 @@
+// Handles for the browser tests and the demo build only (loaded when VITE_TEST_HOOKS is set): they
+// drive the shared helpers the way screens do.
+import { Code } from '../common/net/code';
+import { CommonUtils } from '../common/util/common_utils';
+import { NavigatorUtils, pageStack, usePageContext, type DialogHandle } from '../common/util/navigator_utils';
+
+function AnswerPage() {
+  const context = usePageContext();
+  return NavigatorUtils.pageContainer(
+    <div className="blank-page">
+      <h1>answer page</h1>
+      <button onClick={() => NavigatorUtils.pop(context, 'success')}>answer success</button>
+      <button onClick={() => NavigatorUtils.pop(context)}>answer nothing</button>
+    </div>,
+  );
+}
+
+const dialogs: DialogHandle[] = [];
+const answers: unknown[] = [];
+
+const hooks = {
+  toast: (message: string) => Code.showToast(message),
+  notice: (code: number, message: string) => Code.errorHandleFunction(code, message, false),
+  openLoading: (msg?: string) => dialogs.push(CommonUtils.showLoadingDialog(null, { msg })) - 1,
+  closeLoading: (i: number) => dialogs[i]?.close(),
+  pushAnswerPage: () => {
+    const top = pageStack.top();
+    if (!top) return;
+    void NavigatorUtils.NavigatorRouter({ routeId: top.id }, <AnswerPage />).then((v) =>
+      answers.push(v ?? null),
+    );
+  },
+  answers: () => [...answers],
+  depth: () => pageStack.depth(),
+};
+
+(globalThis as unknown as { __appTest: typeof hooks }).__appTest = hooks;

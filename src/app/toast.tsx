@@ -1,0 +1,43 @@
+import { useSyncExternalStore } from 'react';
+
+// The one toast: each new one replaces the one on screen.
+const LONG_MS = 3500;
+
+type ToastState = { id: number; message: string } | null;
+let current: ToastState = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function set(state: ToastState) {
+  current = state;
+  for (const fn of [...listeners]) fn();
+}
+
+export function showToast(message: string) {
+  if (timer !== undefined) clearTimeout(timer);
+  const id = nextId++;
+  set({ id, message });
+  timer = setTimeout(() => {
+    timer = undefined;
+    if (current?.id === id) set(null);
+  }, LONG_MS);
+}
+
+function subscribe(fn: () => void) {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, () => current);
+  if (!toast) return null;
+  // Text only: a server message is never read as markup.
+  return (
+    <div className="app-toast-layer">
+      <div key={toast.id} className="app-toast" role="status" aria-live="polite">
+        {toast.message}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,275 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+/** A page's handle on the navigator: what every navigation call takes first. */
+export interface PageContext {
+  readonly routeId: number;
+}
+
+export type RouteTransition = 'slide' | 'none';
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+  /** 'entering' while it slides in, 'shown', 'leaving' while it slides out. */
+  phase: 'entering' | 'shown' | 'leaving';
+  transition: RouteTransition;
+  settle: (value: unknown) => void;
+  backHandler?: () => void;
+}
+
+export interface DialogEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+  /** A tap on the dimmed barrier closes the dialog. */
+  readonly barrierDismissible: boolean;
+  /** The back key is refused while the dialog shows. */
+  readonly refusesBack: boolean;
+  close: () => void;
+}
+
+export interface DialogHandle {
+  /** Closes this dialog and no other; a second call does nothing. */
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+export const SLIDE_MS = 400;
+
+type Snapshot = { routes: readonly RouteEntry[]; dialogs: readonly DialogEntry[] };
+
+/** The app's one page stack. Pushes answer with the value the page closes with. */
+class PageStack {
+  private routes: RouteEntry[] = [];
+  private dialogs: DialogEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private snap: Snapshot = { routes: [], dialogs: [] };
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  snapshot = (): Snapshot => this.snap;
+
+  private changed() {
+    this.snap = { routes: [...this.routes], dialogs: [...this.dialogs] };
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private live(): RouteEntry[] {
+    return this.routes.filter((r) => r.phase !== 'leaving');
+  }
+
+  top(): RouteEntry | undefined {
+    const live = this.live();
+    return live[live.length - 1];
+  }
+
+  depth(): number {
+    return this.live().length;
+  }
+
+  push(element: ReactElement, transition: RouteTransition = 'slide'): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry: RouteEntry = {
+        id: this.nextId++,
+        element,
+        phase: transition === 'slide' ? 'entering' : 'shown',
+        transition,
+        settle: (v) => resolve(v),
+      };
+      this.routes.push(entry);
+      this.changed();
+      if (transition === 'slide') {
+        setTimeout(() => {
+          if (entry.phase === 'entering') {
+            entry.phase = 'shown';
+            this.changed();
+          }
+        }, SLIDE_MS);
+      }
+    });
+  }
+
+  /** Closes the given route with a value; the page slides out (or goes at once). */
+  close(routeId: number, value: unknown, transition: RouteTransition = 'slide') {
+    const entry = this.routes.find((r) => r.id === routeId);
+    if (!entry || entry.phase === 'leaving') return;
+    entry.settle(value);
+    if (transition === 'none') {
+      this.routes = this.routes.filter((r) => r !== entry);
+      this.changed();
+      return;
+    }
+    entry.phase = 'leaving';
+    this.changed();
+    setTimeout(() => {
+      this.routes = this.routes.filter((r) => r !== entry);
+      this.changed();
+    }, SLIDE_MS);
+  }
+
+  /** Replaces a route: the new page slides in, the old one closes without a value once it is covered. */
+  replace(routeId: number, element: ReactElement): Promise<unknown> {
+    const old = this.routes.find((r) => r.id === routeId);
+    const answer = this.push(element);
+    if (old && old.phase !== 'leaving') {
+      old.settle(undefined);
+      old.phase = 'leaving';
+      this.changed();
+      setTimeout(() => {
+        this.routes = this.routes.filter((r) => r !== old);
+        this.changed();
+      }, SLIDE_MS);
+    }
+    return answer;
+  }
+
+  setBackHandler(routeId: number, fn: (() => void) | undefined) {
+    const entry = this.routes.find((r) => r.id === routeId);
+    if (entry) entry.backHandler = fn;
+  }
+
+  openDialog(
+    build: (handle: DialogHandle) => ReactElement,
+    opts: { barrierDismissible: boolean; refusesBack: boolean },
+  ): DialogHandle {
+    let done = false;
+    let resolveClosed: () => void = () => {};
+    const closed = new Promise<void>((r) => (resolveClosed = r));
+    const id = this.nextId++;
+    const handle: DialogHandle = {
+      close: () => {
+        if (done) return;
+        done = true;
+        this.dialogs = this.dialogs.filter((d) => d.id !== id);
+        this.changed();
+        resolveClosed();
+      },
+      closed,
+    };
+    this.dialogs.push({ id, element: build(handle), ...opts, close: handle.close });
+    this.changed();
+    return handle;
+  }
+
+  /** The back key: a dialog first, then the top page's own handler, else pop it when one lies below. */
+  back() {
+    const dialog = this.dialogs[this.dialogs.length - 1];
+    if (dialog) {
+      if (!dialog.refusesBack) dialog.close();
+      return;
+    }
+    const top = this.top();
+    if (!top) return;
+    if (top.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (this.depth() > 1) this.close(top.id, undefined);
+  }
+}
+
+export const pageStack = new PageStack();
+
+type ScreenName = 'login' | 'base' | 'editPass';
+const screens: Partial<Record<ScreenName, () => ReactElement>> = {};
+
+const RouteContext = createContext<PageContext | null>(null);
+
+export function RouteScope({ routeId, children }: { routeId: number; children: ReactNode }) {
+  const context = useMemo<PageContext>(() => ({ routeId }), [routeId]);
+  return <RouteContext.Provider value={context}>{children}</RouteContext.Provider>;
+}
+
+/** The context of the page this view belongs to. */
+export function usePageContext(): PageContext {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('usePageContext outside a page');
+  return ctx;
+}
+
+/** Lets a page take the back key for itself while it is mounted. */
+export function useBackHandler(fn: () => void) {
+  const ctx = usePageContext();
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => {
+    pageStack.setBackHandler(ctx.routeId, () => latest.current());
+    return () => pageStack.setBackHandler(ctx.routeId, undefined);
+  }, [ctx.routeId]);
+}
+
+export class NavigatorUtils {
+  /** Screens register themselves at start-up so that helpers can open them without importing them. */
+  static register(entries: Partial<Record<ScreenName, () => ReactElement>>) {
+    Object.assign(screens, entries);
+  }
+
+  private static screen(name: ScreenName): ReactElement {
+    const make = screens[name];
+    if (!make) throw new Error(`screen ${name} is not registered`);
+    return make();
+  }
+
+  /** Pushes a page with the slide route; answers the value the page closes with. */
+  static NavigatorRouter<T = unknown>(_context: PageContext, page: ReactElement): Promise<T | undefined> {
+    return pageStack.push(page) as Promise<T | undefined>;
+  }
+
+  static NavigatorRouterByRe<T = unknown>(context: PageContext, page: ReactElement): Promise<T | undefined> {
+    return NavigatorUtils.NavigatorRouter<T>(context, page);
+  }
+
+  /** Replaces the caller's page; the replaced page answers nothing. */
+  static pushReplacement<T = unknown>(context: PageContext, page: ReactElement): Promise<T | undefined> {
+    return pageStack.replace(context.routeId, page) as Promise<T | undefined>;
+  }
+
+  /** Closes the caller's page with its answer. */
+  static pop(context: PageContext, value?: unknown) {
+    pageStack.close(context.routeId, value);
+  }
+
+  /** Removes the caller's page at once, without the slide. */
+  static removeRoute(context: PageContext, value?: unknown) {
+    pageStack.close(context.routeId, value, 'none');
+  }
+
+  static goLogin(context: PageContext) {
+    void NavigatorUtils.pushReplacement(context, NavigatorUtils.screen('login'));
+  }
+
+  static goBase(context: PageContext) {
+    void NavigatorUtils.pushReplacement(context, NavigatorUtils.screen('base'));
+  }
+
+  static goEditPass(context: PageContext) {
+    void NavigatorUtils.NavigatorRouter(context, NavigatorUtils.screen('editPass'));
+  }
+
+  /** Lays a page body out at a text scale of exactly 1.0, whatever the system font size. */
+  static pageContainer(body: ReactNode): ReactElement {
+    return <div className="page-container">{body}</div>;
+  }
+
+  /** A modal dialog over the dimmed barrier; a tap on the barrier closes it. */
+  static showQelDialog(
+    _context: PageContext | null,
+    builder: (handle: DialogHandle) => ReactElement,
+    _barrierDismissible = true,
+  ): DialogHandle {
+    return pageStack.openDialog(builder, { barrierDismissible: true, refusesBack: false });
+  }
+}

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { IonIcon } from '@ionic/react';
+import { lockOpen, personCircle } from 'ionicons/icons';
+import { rpx } from '../../common/extension/size_fit';
+import { QelLocalizations } from '../../common/localization/qel_localizations';
+import { LocalStorage } from '../../common/local/local_storage';
+import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { LoginAction } from '../../redux/actions';
+import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
+import { hideKeyboardOnTap } from '../widget/hide_keyboard';
+import logo2 from '../../static/images/logo2.png';
+import './login_page.css';
+
+const ICON_COLOR = 'rgba(0, 0, 0, 0.26)';
+const GREY = '#9E9E9E';
+
+export function LoginPage() {
+  const context = usePageContext();
+  const dispatch = useDispatch();
+  const s = QelLocalizations.i18n();
+  const [texts, setTexts] = useState({ account: '', password: '' });
+  const accountField = useRef<WidgetTextfieldState>(null);
+  const passwordField = useRef<WidgetTextfieldState>(null);
+
+  // Prefill from the last sign-in, 500 ms after set-up.
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(async () => {
+      const account = await LocalStorage.get('user-name');
+      const password = await LocalStorage.get('user-pw');
+      if (!alive || account == null || account === '') return;
+      const next = { account, password: password ?? '' };
+      setTexts(next);
+      accountField.current?.setInputText(next.account);
+      passwordField.current?.setInputText(next.password);
+    }, 500);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      console.log('login dispose');
+    };
+  }, []);
+
+  const loginIn = () => {
+    const { account, password } = texts;
+    if (account === '' || password === '') return;
+    dispatch(LoginAction(context, account, password));
+  };
+
+  return NavigatorUtils.pageContainer(
+    <div className="login-page" onClick={hideKeyboardOnTap}>
+      <div className="login-page-body" style={{ padding: `0 ${rpx(30)}px ${rpx(30)}px` }}>
+        <div style={{ height: rpx(187) + rpx(30) }} />
+        <img src={logo2} alt="Zelvora" style={{ width: rpx(126) }} />
+        <div style={{ height: rpx(50) }} />
+        <div className="login-page-welcome" style={{ fontSize: rpx(40) }}>
+          欢迎登录Zelvora运营管理系统
+        </div>
+        <div style={{ height: rpx(50) }} />
+        <div className="login-page-field">
+          <WidgetTextfield
+            ref={accountField}
+            hintTxt={s.login_username_hint_text}
+            keyboardType="emailAddress"
+            prefixIcon={<IonIcon icon={personCircle} style={{ color: ICON_COLOR, fontSize: 24 }} />}
+            text={texts.account}
+            fillColor={GREY}
+            isShowClean
+            fieldCallBack={(account) => setTexts((t) => ({ ...t, account }))}
+          />
+        </div>
+        <div style={{ height: rpx(30) }} />
+        <div className="login-page-field">
+          <WidgetTextfield
+            ref={passwordField}
+            hintTxt={s.login_password_hint_text}
+            keyboardType="text"
+            prefixIcon={<IonIcon icon={lockOpen} style={{ color: ICON_COLOR, fontSize: 24 }} />}
+            text={texts.password}
+            obscureText
+            fillColor={GREY}
+            isShowClean
+            fieldCallBack={(password) => setTexts((t) => ({ ...t, password }))}
+          />
+        </div>
+        <div style={{ height: rpx(100) }} />
+        <button
+          type="button"
+          className="login-page-button"
+          style={{ width: rpx(640), height: rpx(88), borderRadius: rpx(10), fontSize: rpx(30) }}
+          onClick={loginIn}
+        >
+          {s.login_text}
+        </button>
+      </div>
+    </div>,
+  );
+}

@@ -1,0 +1,9 @@
+import type { MouseEvent } from 'react';
+
+/** A tap that no field takes moves the focus away, so the soft keyboard closes; the tap goes on. */
+export function hideKeyboardOnTap(e: MouseEvent) {
+  const target = e.target as HTMLElement | null;
+  if (target?.closest('input, textarea, [contenteditable="true"]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && active.matches('input, textarea')) active.blur();
+}

@@ -1,0 +1,31 @@
+import { IonIcon } from '@ionic/react';
+import { rpx } from '../../common/extension/size_fit';
+
+export interface WidgetHotIconProps {
+  /** An icon symbol from 'ionicons/icons'. */
+  icon: string;
+  color: string;
+  /** In logical pixels; 0 or below means 35 rpx. */
+  size: number;
+}
+
+/** The leading icon of a settings-style row: the icon in a square twice its size, 10 px from the left. */
+export function WidgetHotIcon({ icon, color, size }: WidgetHotIconProps) {
+  const s = size > 0 ? size : rpx(35);
+  return (
+    <div
+      className="widget-hot-icon"
+      style={{
+        width: s * 2,
+        height: s * 2,
+        paddingLeft: 10,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        flex: 'none',
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: s, width: s, height: s, color }} />
+    </div>
+  );
+}
