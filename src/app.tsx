@@ -69,7 +69,7 @@ export function VarnelReduxApp() {
   useEffect(() => {
     if (started) return;
     started = true;
-    registerScreens();
+    registerScreens(store);
     if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./app/test_hooks');
     void pageStack.push(firstRoute(), 'none');
   }, [store]);

@@ -1,21 +1,18 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
+import type { AppStore } from '../redux/z_state';
 import { NavigatorUtils } from '../common/util/navigator_utils';
 
 // Each screen is its own chunk, fetched when it is first opened.
-const LoginPage = lazy(() =>
-  import('../ui/login/login_page').then((m) => ({ default: m.LoginPage as ComponentType })),
-);
-const BasePage = lazy(() =>
-  import('../ui/home/base_page').then((m) => ({ default: m.BasePage as ComponentType })),
-);
+const LoginPage = lazy(() => import('../ui/login/login_page').then((m) => ({ default: m.LoginPage })));
+const BasePage = lazy(() => import('../ui/home/base_page').then((m) => ({ default: m.BasePage })));
 const EditPassPage = lazy(() =>
-  import('../ui/password/edit_pass_page').then((m) => ({ default: m.EditPassPage as ComponentType })),
+  import('../ui/password/edit_pass_page').then((m) => ({ default: m.EditPassPage })),
 );
 
-export function registerScreens() {
+export function registerScreens(store: AppStore) {
   NavigatorUtils.register({
     login: () => <LoginPage />,
-    base: () => <BasePage />,
+    base: () => <BasePage openedWith={store.getState().userInfo} />,
     editPass: () => <EditPassPage />,
   });
 }

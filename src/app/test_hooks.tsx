@@ -31,6 +31,11 @@ const hooks = {
     );
   },
   answers: () => [...answers],
+  /** The password change, until a screen users see opens it. */
+  goEditPass: () => {
+    const top = pageStack.top();
+    if (top) NavigatorUtils.goEditPass({ routeId: top.id });
+  },
   depth: () => pageStack.depth(),
 };
 

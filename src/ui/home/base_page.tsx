@@ -1,5 +1,99 @@
-import { NavigatorUtils } from '../../common/util/navigator_utils';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useSelector } from 'react-redux';
+import { IonIcon, IonMenu } from '@ionic/react';
+import { barChart, home, people, person } from 'ionicons/icons';
+import { AppPlatform } from '../../common/platform/app';
+import { NavigatorUtils, useBackHandler } from '../../common/util/navigator_utils';
+import type { User } from '../../models/user';
+import type { ZState } from '../../redux/z_state';
+import { CustomerPage } from '../customer/customer_page';
+import { ItemPage } from '../item/item_page';
+import { UserPage } from '../user/user_page';
+import { HomePage } from './home_page';
+import { baseTabs, tabLabels, type TabKey } from './base_tabs';
+import './base_page.css';
 
-export function BasePage() {
-  return NavigatorUtils.pageContainer(<div className="blank-page" />);
+const tabIcons: Record<TabKey, string> = { home, customer: people, item: barChart, user: person };
+const tabViews: Record<TabKey, () => ReactElement> = {
+  home: () => <HomePage />,
+  customer: () => <CustomerPage />,
+  item: () => <ItemPage />,
+  user: () => <UserPage />,
+};
+
+/**
+ * The signed-in user's frame. `openedWith` is the store's user when the frame was opened: the tabs
+ * wait for the user of the sign-in that opened it, not an earlier one still in the store.
+ */
+export function BasePage({ openedWith }: { openedWith: User }) {
+  const user = useSelector((s: ZState) => s.userInfo);
+  const login = useSelector((s: ZState) => s.login);
+  const [tabs, setTabs] = useState<TabKey[] | null>(null);
+  const [current, setCurrent] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const drawer = useRef<HTMLIonMenuElement>(null);
+
+  // Built once, from the first user that arrives; later changes of the store's user leave it.
+  if (tabs === null && user !== openedWith) setTabs(baseTabs(user));
+
+  useEffect(() => {
+    const timer = setTimeout(rebuild, 100);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The frame is never popped: the back key closes the drawer, or sends the app to the home screen.
+  useBackHandler(() => {
+    void (async () => {
+      if (drawer.current && (await drawer.current.isOpen())) {
+        await drawer.current.close();
+        return;
+      }
+      if (AppPlatform.platform() !== 'ios') await AppPlatform.sendToHomeScreen();
+    })();
+  });
+
+  if (tabs === null) return NavigatorUtils.pageContainer(<div className="blank-page" />);
+
+  const key = tabs[current] ?? tabs[0]!;
+  return NavigatorUtils.pageContainer(
+    <>
+      {login && (
+        <IonMenu
+          ref={drawer}
+          className="base-drawer"
+          side="end"
+          type="overlay"
+          contentId="base-main"
+          menuId="base-drawer"
+        >
+          <UserPage />
+        </IonMenu>
+      )}
+      <div className="base-page" id="base-main">
+        <div className="base-page-body">
+          <TabBody key={key} tab={key} />
+        </div>
+        <nav className="base-tab-bar" role="tablist">
+          {tabs.map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              className="base-tab"
+              aria-selected={i === current}
+              onClick={() => i !== current && setCurrent(i)}
+            >
+              <IonIcon icon={tabIcons[t]} aria-hidden="true" />
+              <span>{tabLabels[t]}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+    </>,
+  );
+}
+
+/** Only the current tab is mounted: leaving it tears it down, coming back sets it up again. */
+function TabBody({ tab }: { tab: TabKey }) {
+  return tabViews[tab]();
 }

@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test';
+import {
+  DEMO,
+  clearJournal,
+  field,
+  journal,
+  openToLogin,
+  resetServer,
+  settle,
+  signIn,
+  tabLabels,
+} from './standin';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test('a first start shows the logo, the title at 500 ms and the sign-in screen at 2500 ms, with no request', async ({
+  page,
+  request,
+}) => {
+  // Time stands still until the test moves it, so the splash timers start at a known moment.
+  await page.clock.install({ time: new Date('2026-12-21T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-21T09:00:01'));
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Zelvora' })).toBeVisible();
+  await expect(page.getByText('zvr运营管理系统')).toHaveCount(0);
+  await page.clock.runFor(490);
+  await expect(page.getByText('zvr运营管理系统')).toHaveCount(0);
+  await page.clock.runFor(20);
+  await expect(page.getByText('zvr运营管理系统')).toBeVisible();
+  await page.clock.runFor(1970);
+  await expect(page.getByPlaceholder('请输入账号')).toHaveCount(0);
+  await page.clock.runFor(20);
+  await settle(page); // the sign-in screen's chunk loads and slides in
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await expect(page.getByText('欢迎登录Zelvora运营管理系统')).toBeVisible();
+  expect(await journal(request)).toEqual([]);
+  // No way back to the splash screen.
+  await page.goBack();
+  await settle(page);
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+});
+
+test('signing in reaches the frame; a reload signs in again by itself', async ({ page, request }) => {
+  await openToLogin(page);
+  await signIn(page, DEMO);
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toEqual(['首页', '客户', '项目', '我的']);
+  const login = (await journal(request, 'pub/login'))[0];
+  expect(field(login, 'username')).toBe('demo');
+  expect(field(login, 'isfirst')).toBe('0');
+  expect(field(login, 'fromtype')).toBe('app');
+  expect(login?.fields.map(([k]) => k)).toEqual([
+    'username',
+    'fromtype',
+    'isfirst',
+    'password',
+    'token',
+    '_ajax',
+  ]);
+
+  await clearJournal(request);
+  await page.reload();
+  await page.clock.runFor(2500);
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toEqual(['首页', '客户', '项目', '我的']);
+  await expect(page.getByPlaceholder('请输入账号')).toHaveCount(0);
+  const again = await journal(request, 'pub/login');
+  expect(again.map((e) => field(e, 'isfirst'))).toEqual(['1']);
+});
+
+test('a wrong password shows the server message and keeps the typed texts', async ({ page }) => {
+  await openToLogin(page);
+  await signIn(page, { name: 'demo', password: 'wrong-password' });
+  await settle(page);
+  await expect(page.getByRole('status')).toHaveText('账号或密码错误');
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('demo');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-password');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // A second press with corrected texts signs in.
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toContain('首页');
+});
+
+test('a five-character password shows the length notice and sends nothing', async ({ page, request }) => {
+  await openToLogin(page);
+  await signIn(page, { name: 'demo', password: '12345' });
+  await settle(page);
+  await expect(page.getByRole('status')).toHaveText('密码长度请设置为6-20位');
+  expect(await journal(request)).toEqual([]);
+});
+
+test('empty fields make the button do nothing', async ({ page, request }) => {
+  await openToLogin(page);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByPlaceholder('请输入账号').fill('demo');
+  await page.getByRole('button', { name: '登录' }).click();
+  await settle(page);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await journal(request)).toEqual([]);
+});
+
+test('after a failed automatic sign-in the account is filled in and the password is not', async ({
+  page,
+  request,
+}) => {
+  await openToLogin(page);
+  await signIn(page, DEMO);
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toContain('首页');
+  await request.post('/__test/switch', { data: { path: 'pub/login', mode: 'code0', msg: '账号已停用' } });
+  await page.reload();
+  await page.clock.runFor(2500);
+  await settle(page);
+  await expect(page.getByRole('status')).toHaveText('账号已停用');
+  await page.clock.runFor(500);
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('demo');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
+});

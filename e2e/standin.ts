@@ -1,0 +1,70 @@
+// Reaches the stand-in server's test controls and drives the app the way a user does.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export type JournalEntry = {
+  path: string;
+  query: string;
+  fields: [string, unknown][];
+  ajax: string | null;
+  upload: { name: string; size: number } | null;
+  cookie: boolean;
+};
+
+export const DEMO = { name: 'demo', password: 'demo123456' };
+export const LIMITED = { name: 'lixiao', password: 'lixiao123' };
+
+export async function resetServer(request: APIRequestContext) {
+  expect((await request.post('/__test/reset')).ok()).toBe(true);
+}
+
+export async function journal(request: APIRequestContext, path?: string): Promise<JournalEntry[]> {
+  const res = await request.get('/__test/journal' + (path ? `?path=${encodeURIComponent(path)}` : ''));
+  return (await res.json()) as JournalEntry[];
+}
+
+export async function clearJournal(request: APIRequestContext) {
+  await request.post('/__test/journal/clear');
+}
+
+export async function setSwitch(
+  request: APIRequestContext,
+  sw: { path: string; mode: string | null; msg?: string; delayMs?: number; times?: number },
+) {
+  expect((await request.post('/__test/switch', { data: sw })).ok()).toBe(true);
+}
+
+export function field(entry: JournalEntry | undefined, name: string): unknown {
+  return entry?.fields.find(([k]) => k === name)?.[1];
+}
+
+/** Opens the app with a controlled clock and waits out the splash screen. */
+export async function openToLogin(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(2500);
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await page.clock.runFor(500);
+}
+
+export async function signIn(page: Page, who: { name: string; password: string }) {
+  await page.getByPlaceholder('请输入账号').fill(who.name);
+  await page.getByPlaceholder('请输入密码').fill(who.password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** Lets the sign-in and the frame's slide finish. */
+export async function settle(page: Page, ms = 500) {
+  for (let i = 0; i < ms / 50; i++) await page.clock.runFor(50);
+}
+
+export async function tabLabels(page: Page) {
+  return page.getByRole('tab').allInnerTexts();
+}
+
+export async function platformRecord(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((globalThis as unknown as { __platformRecord?: { what: string }[] }).__platformRecord ?? []).map(
+      (e) => e.what,
+    ),
+  );
+}

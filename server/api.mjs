@@ -1,0 +1,115 @@
+// The API: every endpoint is a POST under "/api/" + its path. Each request is read, written to
+// the journal, passed through the failure switches, checked for a session and answered with the
+// envelope {code, msg, data}.
+
+import { readForm } from './form.mjs';
+import { journalValue } from './journal.mjs';
+import { fail } from './protocol.mjs';
+import { SESSION_COOKIE } from './sessions.mjs';
+import { findUser } from './store.mjs';
+import { financeEndpoints } from './routes/finance.mjs';
+import { leadEndpoints } from './routes/leads.mjs';
+import { projectEndpoints } from './routes/projects.mjs';
+import { PUBLIC_ENDPOINTS, signInEndpoints } from './routes/pub.mjs';
+import { statsEndpoints } from './routes/stats.mjs';
+
+const ENDPOINTS = {
+  ...signInEndpoints,
+  ...leadEndpoints,
+  ...statsEndpoints,
+  ...projectEndpoints,
+  ...financeEndpoints,
+};
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+// Without a session the company server answers like any other refusal: HTTP 200, code 0 and a
+// message, which the app shows as its notice.
+const NOT_SIGNED_IN = fail('请先登录');
+
+const BROKEN_PAGE =
+  '<html><head><title>系统错误</title></head><body><h1>页面错误！请稍后再试～</h1></body></html>';
+const ERROR_500 =
+  '<html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1></body></html>';
+
+export function sendEnvelope(reply, envelope, type = JSON_TYPE) {
+  return reply.type(type).send(JSON.stringify(envelope));
+}
+
+// "/api/pcw/menu/projectlog?from=app&type=1" → path "pcw/menu/projectlog", query "from=app&type=1".
+function endpointOf(url) {
+  const rest = url.slice('/api/'.length);
+  const at = rest.indexOf('?');
+  return at < 0 ? { path: rest, query: '' } : { path: rest.slice(0, at), query: rest.slice(at + 1) };
+}
+
+export function registerApi(app, state, files) {
+  app.post('/api/*', async (request, reply) => {
+    const { path, query } = endpointOf(request.url);
+    const form = await readForm(request);
+    const sid = request.cookies[SESSION_COOKIE];
+    const session = state.sessions.get(sid);
+    const user = session ? findUser(state.db, session.userId) : null;
+    const switched = state.switches.take(path, query);
+    state.journal.record({
+      path,
+      query,
+      fields: form.fields.map(([name, value]) => [name, journalValue(name, value)]),
+      ajax: form.values.get('_ajax') ?? null,
+      upload: form.upload ? { name: form.upload.filename, size: form.upload.bytes.length } : null,
+      cookie: sid !== undefined,
+      signedIn: Boolean(user),
+      switch: switched?.mode ?? null,
+      time: Date.now(),
+    });
+
+    // Failing switches answer before the endpoint runs, so nothing is changed.
+    switch (switched?.mode) {
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'http500':
+        return reply.code(500).type('text/html; charset=utf-8').send(ERROR_500);
+      case 'non-json':
+        return reply.type('text/html; charset=utf-8').send(BROKEN_PAGE);
+      case 'code0':
+        return sendEnvelope(reply, fail(switched.msg ?? '服务器繁忙,请稍后再试'));
+      case 'code0-nomsg':
+        return sendEnvelope(reply, { code: 0, data: null });
+      case 'delay':
+        await state.delays.wait(switched.delayMs);
+        if (state.closing) {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return reply;
+        }
+        break;
+    }
+
+    const endpoint = ENDPOINTS[path];
+    let envelope;
+    let status = 200;
+    if (!endpoint) {
+      envelope = fail('接口不存在');
+      status = 404;
+    } else if (!user && !PUBLIC_ENDPOINTS.has(path)) {
+      envelope = NOT_SIGNED_IN;
+    } else {
+      const signIn = (signedIn) => {
+        reply.setCookie(SESSION_COOKIE, state.sessions.open(signedIn.id), {
+          path: '/',
+          httpOnly: true,
+          sameSite: 'lax',
+        });
+      };
+      envelope = await endpoint({ db: state.db, state, form, user, query, files, now: new Date(), signIn });
+    }
+    reply.code(status);
+    return sendEnvelope(
+      reply,
+      envelope,
+      switched?.mode === 'text-json' ? 'text/plain; charset=utf-8' : JSON_TYPE,
+    );
+  });
+}

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+
+export interface StandinHelpers {
+  servesApp: boolean;
+  salt: string;
+  pubkey: string;
+  /** Decrypts a password field as the server does; null when it is not a valid ciphertext. */
+  decryptPassword(base64: string): string | null;
+  /** md5(password + salt), what the app sends encrypted. */
+  digestOf(password: string): string;
+}
+
+export function buildServer(options?: {
+  distDir?: string;
+  logger?: boolean | object;
+  salt?: string;
+}): Promise<FastifyInstance & { standin: StandinHelpers }>;

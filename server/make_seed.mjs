@@ -1,0 +1,659 @@
+// Writes the demo data in server/data/. Run once with `node server/make_seed.mjs` after changing
+// it; the JSON files are committed. Dates are written against SEED_DAY and moved to the current
+// day when the server loads them.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SEED_DAY = '2025-06-16';
+const OUT = path.join(import.meta.dirname, 'data');
+
+const pad = (n) => String(n).padStart(2, '0');
+function at(daysAgo, hh = 10, mm = 0, ss = 0) {
+  const [y, m, d] = SEED_DAY.split('-').map(Number);
+  const t = new Date(y, m - 1, d - daysAgo, hh, mm, ss);
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(hh)}:${pad(mm)}:${pad(ss)}`;
+}
+const day = (daysAgo) => at(daysAgo).slice(0, 10);
+
+const company = {
+  seeded_on: SEED_DAY,
+  id: 1,
+  name: 'Zelvora装饰',
+  daily_call_target: 40,
+  expiredate: '2027-12-31',
+  // What the app's upgrade check compares with its own version name and build.
+  version: '1.0.0-1',
+  versiondes: '1.优化拨号体验\\n2.修复已知问题',
+  iosversion: '1.0.0-1',
+  iosversiondes: '优化拨号体验',
+  iosappid: '1500000001',
+  posts: { 5: '销售顾问', 10: '项目经理', 20: '设计师', 30: '质检员' },
+  departments: { 1: '销售部', 2: '工程部', 3: '设计部' },
+  // Company-wide figures that no project ledger holds (fen).
+  opex: 1865000,
+  deposit: { 1: 1280000, 2: 3560000, 3: 200000 },
+  project_page_size: 5,
+};
+
+// Passwords are demo passwords; the server keeps only md5(password + salt) in memory.
+const users = [
+  {
+    id: 1,
+    username: 'demo',
+    password: 'demo123456',
+    nickname: '陈经理',
+    gid: 100,
+    auth: '202,1204,1403,1601,1604',
+    post: 10,
+    postname: '销售经理',
+    department: '销售部',
+    app_show_xm: 1,
+    virtual_open: 1,
+    bind_mode: 'number',
+    sells: true,
+  },
+  {
+    id: 2,
+    username: 'sunqiang',
+    password: 'sunqiang123',
+    nickname: '孙强',
+    gid: 30,
+    auth: '202,301,307,316,317,1551,1204,1601',
+    post: 10,
+    postname: '项目经理',
+    department: '工程部',
+    app_show_xm: 1,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    id: 3,
+    username: 'zhaomin',
+    password: 'zhaomin123',
+    nickname: '赵敏',
+    gid: 20,
+    auth: '202,317,1552',
+    post: 20,
+    postname: '设计师',
+    department: '设计部',
+    app_show_xm: 1,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    id: 4,
+    username: 'qiangong',
+    password: 'qiangong123',
+    nickname: '钱工',
+    gid: 30,
+    auth: '202,301,317',
+    post: 30,
+    postname: '质检员',
+    department: '工程部',
+    app_show_xm: 1,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    id: 5,
+    username: 'lixiao',
+    password: 'lixiao123',
+    nickname: '李晓',
+    gid: 5,
+    auth: '1403,1411',
+    post: 5,
+    postname: '销售顾问',
+    department: '销售部',
+    app_show_xm: 0,
+    virtual_open: 1,
+    bind_mode: 'callback',
+    sells: true,
+  },
+  {
+    id: 6,
+    username: 'zhoujie',
+    password: 'zhoujie123',
+    nickname: '周杰',
+    gid: 5,
+    auth: '1403,1410',
+    post: 5,
+    postname: '销售顾问',
+    department: '销售部',
+    app_show_xm: 0,
+    virtual_open: 3,
+    bind_mode: 'number',
+    sells: true,
+  },
+  {
+    id: 7,
+    username: 'tingyong',
+    password: 'tingyong123',
+    nickname: '王停',
+    gid: 5,
+    auth: '1403',
+    post: 5,
+    postname: '销售顾问',
+    department: '销售部',
+    app_show_xm: 0,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+    disabled: true,
+  },
+];
+
+const buildings = [
+  { id: 1, name: '翠湖天地' },
+  { id: 2, name: '滨江花园' },
+  { id: 3, name: '云栖府' },
+];
+
+const leadStatuses = [
+  { id: 0, name: '无效用户' },
+  { id: 1, name: '未联系用户' },
+  { id: 10, name: '有效用户' },
+  { id: 20, name: '外地用户' },
+  { id: 30, name: '预约用户' },
+  { id: 40, name: '进店用户' },
+  { id: 50, name: '签单用户' },
+  { id: 100, name: '流失用户' },
+  { id: 110, name: '量房用户' },
+  { id: 120, name: '交定金用户' },
+];
+
+const owners = [
+  ['张伟', '13812345601'],
+  ['王芳', '13912345602 13700001111'],
+  ['李娜', '13612345603'],
+  ['刘洋', '15012345604'],
+  ['陈静', '15112345605'],
+  ['杨磊', '15212345606 021-66668888'],
+  ['赵丽', '15812345607'],
+  ['黄强', '15912345608'],
+  ['周敏', '18612345609'],
+  ['吴军', '18712345610'],
+  ['徐丹', '18812345611'],
+  ['孙浩', '13512345612'],
+  ['马超', '13412345613'],
+  ['朱琳', '17712345614'],
+  ['胡斌', '17612345615 13600002222'],
+  ['郭婷', '19912345616'],
+  ['何鑫', '19812345617'],
+  ['高燕', '13312345618'],
+  ['林峰', '13212345619'],
+  ['罗倩', '13112345620'],
+  ['郑凯', '13012345621'],
+  ['梁雪', '14712345622'],
+  ['谢涛', '15512345623'],
+  ['宋佳', '15612345624'],
+  ['唐明', '18912345625'],
+];
+// Status, salesperson, building for each lead, in id order.
+const plan = [
+  [50, 1, 1],
+  [40, 1, 1],
+  [30, 1, 2],
+  [10, 1, 2],
+  [1, 1, 3],
+  [110, 1, 1],
+  [10, 5, 1],
+  [1, 5, 2],
+  [30, 5, 3],
+  [100, 5, 1],
+  [20, 6, 2],
+  [1, 6, 3],
+  [10, 1, 0],
+  [0, 5, 2],
+  [50, 6, 1],
+  [1, 1, 1],
+  [30, 6, 2],
+  [10, 5, 3],
+  [40, 5, 1],
+  [1, 5, 2],
+  [20, 1, 3],
+  [100, 6, 1],
+  [0, 1, 2],
+  [10, 6, 3],
+  [1, 1, 1],
+];
+
+const notes = {
+  0: '空号，无法接通',
+  10: '客户有装修意向，约下周再联系',
+  20: '客户在外地，年底回来再谈',
+  30: '已约周六到店看方案',
+  40: '已到店，看了样板间',
+  50: '已签合同，交首付款',
+  100: '客户已选择别家公司',
+  110: '已上门量房，等出方案',
+  120: '已交定金',
+};
+
+const leads = [];
+const followUps = [];
+let logId = 5001;
+plan.forEach(([status, uid, buildingid], i) => {
+  const id = 101 + i;
+  const [ownersname, ownersphone] = owners[i];
+  const addedDaysAgo = 40 - i;
+  const building = buildings.find((b) => b.id === buildingid);
+  leads.push({
+    id,
+    name: `${1 + (i % 9)}栋${1 + (i % 3)}0${1 + (i % 4)}`,
+    uid,
+    status,
+    buildingid,
+    ownersphone,
+    ownersname,
+    address: building ? `${building.name}${1 + (i % 9)}栋` : '',
+    des: '',
+    reminder_time: [2, 8, 16].includes(i) ? day(-3 - i) : '',
+    addtime: at(addedDaysAgo, 9, 30),
+  });
+  if (status === 1) return;
+  // Lead 103 carries a long history, so its follow-up log has a second page.
+  const count = id === 103 ? 23 : 1 + (i % 3);
+  for (let k = 0; k < count; k++) {
+    const last = k === count - 1;
+    const logStatus = last ? status : 10;
+    const daysAgo = last ? (i % 4 === 0 ? 0 : i % 5) : addedDaysAgo - 1 - k;
+    const calltime = (k + i) % 4 === 0 ? 0 : 35 + ((i * 17 + k * 29) % 300);
+    followUps.push({
+      id: logId++,
+      kd_dbid: id,
+      uid,
+      content: last ? notes[logStatus] : `第${k + 1}次回访：${notes[10]}`,
+      status: logStatus,
+      callstatus: 30,
+      calltime,
+      phoneaudio: calltime > 0 ? `/demo/recording-${1 + ((i + k) % 3)}.wav` : '',
+      resulttime: logStatus >= 30 && last ? at(-2 - (i % 5), 14, 0) : '',
+      noticetime: '',
+      bind_virtual_id: '0',
+      addtime: at(daysAgo, 9 + (k % 9), (i * 7 + k * 11) % 60),
+    });
+  }
+});
+
+const callLogs = [];
+for (let i = 0; i < 35; i++) {
+  callLogs.push({
+    id: 9001 + i,
+    uid: 1,
+    bind_number_a: '13800000001',
+    bind_number_b: owners[i % owners.length][1].split(' ')[0],
+    virtual_number: `1709000${pad(i)}00`.slice(0, 11),
+    duration: i % 5 === 0 ? 0 : 1 + (i % 7),
+    addtime: at(Math.floor(i / 3), 18 - (i % 8), (i * 13) % 60),
+  });
+}
+for (let i = 0; i < 4; i++) {
+  callLogs.push({
+    id: 9101 + i,
+    uid: 5,
+    bind_number_a: '13800000005',
+    bind_number_b: owners[6 + i][1].split(' ')[0],
+    virtual_number: `170910000${i}0`,
+    duration: i,
+    addtime: at(i, 15, 10 * i),
+  });
+}
+
+const progressCategory = [
+  { id: 1, name: '开工交底' },
+  { id: 2, name: '水电验收' },
+  { id: 3, name: '泥木验收' },
+  { id: 4, name: '油漆验收' },
+  { id: 5, name: '竣工验收' },
+];
+const styles = [
+  { id: 1, name: '现代简约' },
+  { id: 2, name: '北欧' },
+  { id: 3, name: '新中式' },
+  { id: 4, name: '轻奢' },
+];
+const review = (photo, uid, c, daysAgo) => ({
+  i: photo ? `/demo/photo-${photo}.png` : '',
+  uid,
+  c,
+  t: at(daysAgo, 15, 20),
+});
+const projectPlan = [
+  // name, owner index, building, style, stage, manager, qc, url360, progress
+  [
+    '3栋1202',
+    0,
+    1,
+    1,
+    2,
+    2,
+    4,
+    true,
+    { 1: review(1, 2, '开工交底完成，业主已确认', 30), 2: review(2, '4', '水电管路验收合格', 12) },
+  ],
+  ['6栋0801', 1, 2, 2, 1, 2, 4, false, null],
+  [
+    '2栋1501',
+    4,
+    3,
+    3,
+    3,
+    1,
+    4,
+    true,
+    {
+      1: review(3, 2, '交底完成', 120),
+      2: review(4, 4, '水电合格', 100),
+      3: review(null, 4, '泥木合格，照片后补', 80),
+      4: review(5, 2, '油漆完成', 60),
+      5: review(6, 1, '竣工验收通过', 40),
+    },
+  ],
+  ['9栋2203', 6, 1, 4, 2, 2, 0, false, { 1: review(2, 2, '已交底', 20) }],
+  [
+    '1栋0302',
+    8,
+    2,
+    1,
+    2,
+    1,
+    4,
+    true,
+    {
+      1: review(4, 1, '交底完成', 25),
+      2: review(1, 4, '水电验收合格', 9),
+      3: review(3, 4, '泥木验收合格', 2),
+    },
+  ],
+  ['5栋1101', 11, 3, 2, 1, 2, 4, false, null],
+  ['8栋0601', 14, 1, 3, 3, 2, 4, false, { 1: review(5, 2, '交底', 150), 5: review(6, 4, '竣工', 70) }],
+  ['4栋1903', 18, 2, 4, 2, 1, 4, false, { 1: review(1, 1, '交底完成', 15) }],
+  ['7栋0203', 20, 3, 1, 3, 2, 4, false, null],
+];
+const projects = projectPlan.map(
+  ([name, owner, buildingid, styleid, stage, manageruid, qcuid, has360, progress], i) => ({
+    id: i + 1,
+    address: `${buildings[buildingid - 1].name}${name}`,
+    addtime: at(160 - i * 15, 11),
+    buildingid,
+    cad: '',
+    companyid: 1,
+    completestatus: stage,
+    constructiontype: 1 + (i % 2),
+    designeruid: 3,
+    excel: '',
+    houselayout: ['三室两厅', '两室一厅', '四室两厅'][i % 3],
+    manageruid,
+    name,
+    ownersname: owners[owner][0],
+    ownersphone: owners[owner][1].split(' ')[0],
+    plan: '',
+    progress,
+    qcuid,
+    rendering: '',
+    // The last one is archived; the app lists only status 1.
+    status: i === 8 ? 2 : 1,
+    styleid,
+    uid: 1,
+    updatetime: at(i, 16),
+    url360: has360 ? '/files/demo/panorama.html' : '',
+    workday: 60 + i * 5,
+  }),
+);
+
+const patrols = [
+  { id: 1, pid: 1, uid: 2, photo: '/demo/photo-1.png', addtime: at(2, 9, 12) },
+  { id: 2, pid: 1, uid: 2, photo: '/demo/photo-2.png', addtime: at(2, 9, 15) },
+  { id: 3, pid: 1, uid: 2, photo: '/demo/photo-3.png', addtime: at(2, 9, 20) },
+  { id: 4, pid: 1, uid: 4, photo: '/demo/photo-4.png', addtime: at(5, 14, 2) },
+  { id: 5, pid: 1, uid: 4, photo: '/demo/photo-5.png', addtime: at(5, 14, 8) },
+  { id: 6, pid: 3, uid: 2, photo: '/demo/photo-6.png', addtime: at(45, 10, 0) },
+  { id: 7, pid: 5, uid: 1, photo: '/demo/photo-2.png', addtime: at(1, 11, 30) },
+];
+
+const planned = (id, pid, menu, unit, num, fen, optype = 0, reducePid = 0, des = '') => ({
+  id,
+  project_id: pid,
+  cw_menuid: menu,
+  unit,
+  num,
+  will_expend: fen,
+  optype,
+  reduce_pid: reducePid,
+  des,
+  uid: 2,
+  addtime: at(60 - id, 10),
+});
+const finance = {
+  menus: {
+    1: '拆除工程',
+    2: '水电改造',
+    3: '泥瓦工程',
+    4: '木作工程',
+    5: '油漆工程',
+    6: '主材采购',
+    7: '软装配饰',
+  },
+  units: {
+    1: { name: '项' },
+    2: { name: '平方米' },
+    3: { name: '米' },
+    4: { name: '套' },
+    5: { name: '天' },
+  },
+  planned: [
+    planned(1, 1, 1, 1, 1, 350000, 0, 0, '旧墙拆除及垃圾清运'),
+    planned(2, 1, 2, 3, 120, 1860000, 0, 0, '全屋水电'),
+    planned(3, 1, 3, 2, 85, 2125000, 0, 0, '地面墙面铺贴'),
+    planned(4, 1, 2, 3, 20, 310000, 1, 2, '厨房加装插座回路'),
+    planned(5, 1, 3, 2, 5, 125000, 2, 3, '阳台取消铺贴'),
+    planned(6, 1, 6, 4, 1, 4680000, 0, 0, '主材套餐'),
+    planned(7, 3, 1, 1, 1, 280000),
+    planned(8, 3, 2, 3, 95, 1472500),
+    planned(9, 3, 5, 2, 210, 1890000),
+    planned(10, 5, 2, 3, 80, 1240000),
+  ],
+  // Project log: type 0 actual expenses (against a planned item's menu), type 1 payments received.
+  logs: [
+    {
+      id: 1,
+      project_id: 1,
+      type: 0,
+      cw_menuid: 1,
+      cw_pmenuid: 1,
+      unit: 1,
+      num: 1,
+      amount: 350000,
+      paidmethod: '',
+      optime: at(28, 0),
+      des: '拆除完成结算',
+      uid: 2,
+      addtime: at(28, 17),
+    },
+    {
+      id: 2,
+      project_id: 1,
+      type: 0,
+      cw_menuid: 2,
+      cw_pmenuid: 2,
+      unit: 3,
+      num: 60,
+      amount: 980000,
+      paidmethod: '',
+      optime: at(14, 0),
+      des: '水电一期',
+      uid: 2,
+      addtime: at(14, 18),
+    },
+    {
+      id: 3,
+      project_id: 1,
+      type: 1,
+      cw_menuid: 0,
+      cw_pmenuid: 0,
+      unit: 0,
+      num: 0,
+      amount: 5000000,
+      paidmethod: 'wx',
+      optime: at(35, 0),
+      des: '首期款',
+      uid: 1,
+      addtime: at(35, 11),
+    },
+    {
+      id: 4,
+      project_id: 1,
+      type: 1,
+      cw_menuid: 0,
+      cw_pmenuid: 0,
+      unit: 0,
+      num: 0,
+      amount: 3000000,
+      paidmethod: 'bank',
+      optime: at(10, 0),
+      des: '中期款部分',
+      uid: 1,
+      addtime: at(10, 15),
+    },
+    {
+      id: 5,
+      project_id: 3,
+      type: 0,
+      cw_menuid: 1,
+      cw_pmenuid: 1,
+      unit: 1,
+      num: 1,
+      amount: 280000,
+      paidmethod: '',
+      optime: at(118, 0),
+      des: '',
+      uid: 2,
+      addtime: at(118, 17),
+    },
+    {
+      id: 6,
+      project_id: 3,
+      type: 0,
+      cw_menuid: 5,
+      cw_pmenuid: 5,
+      unit: 2,
+      num: 210,
+      amount: 1850000,
+      paidmethod: '',
+      optime: at(62, 0),
+      des: '',
+      uid: 2,
+      addtime: at(62, 17),
+    },
+    {
+      id: 7,
+      project_id: 3,
+      type: 1,
+      cw_menuid: 0,
+      cw_pmenuid: 0,
+      unit: 0,
+      num: 0,
+      amount: 9800000,
+      paidmethod: 'bank',
+      optime: at(130, 0),
+      des: '全款',
+      uid: 1,
+      addtime: at(130, 10),
+    },
+    {
+      id: 8,
+      project_id: 5,
+      type: 1,
+      cw_menuid: 0,
+      cw_pmenuid: 0,
+      unit: 0,
+      num: 0,
+      amount: 2000000,
+      paidmethod: 'zfb',
+      optime: at(24, 0),
+      des: '首期款',
+      uid: 1,
+      addtime: at(24, 10),
+    },
+  ],
+  receivables: [
+    {
+      id: 1,
+      project_id: 1,
+      name: '首期款',
+      amount: 5000000,
+      will_paidtime: at(36, 0),
+      des: '签约后三日内',
+      uid: 1,
+      addtime: at(40, 10),
+    },
+    {
+      id: 2,
+      project_id: 1,
+      name: '中期款',
+      amount: 8000000,
+      will_paidtime: at(5, 0),
+      des: '水电验收后',
+      uid: 1,
+      addtime: at(40, 10),
+    },
+    {
+      id: 3,
+      project_id: 1,
+      name: '尾款',
+      amount: 2000000,
+      will_paidtime: at(-40, 0),
+      des: '竣工验收后',
+      uid: 1,
+      addtime: at(40, 10),
+    },
+    {
+      id: 4,
+      project_id: 3,
+      name: '全款',
+      amount: 9800000,
+      will_paidtime: at(131, 0),
+      des: '',
+      uid: 1,
+      addtime: at(132, 10),
+    },
+    {
+      id: 5,
+      project_id: 5,
+      name: '首期款',
+      amount: 2000000,
+      will_paidtime: at(25, 0),
+      des: '',
+      uid: 1,
+      addtime: at(26, 10),
+    },
+    {
+      id: 6,
+      project_id: 5,
+      name: '中期款',
+      amount: 3500000,
+      will_paidtime: at(-10, 0),
+      des: '',
+      uid: 1,
+      addtime: at(26, 10),
+    },
+  ],
+};
+
+const write = (name, value) => fs.writeFileSync(path.join(OUT, name), JSON.stringify(value, null, 1) + '\n');
+fs.mkdirSync(OUT, { recursive: true });
+write('company.json', company);
+write('users.json', users);
+write('buildings.json', buildings);
+write('lead_statuses.json', leadStatuses);
+write('leads.json', leads);
+write('follow_ups.json', followUps);
+write('call_logs.json', callLogs);
+write('projects.json', { progress_category: progressCategory, styles, projects });
+write('patrols.json', patrols);
+write('finance.json', finance);
+console.log(`demo data written to ${OUT}`);

@@ -1,0 +1,273 @@
+// Customer leads, their follow-up notes, reminders and virtual calls.
+
+import { formatDate, formatDateTime, parseDateText } from '../dates.mjs';
+import { fail, ok } from '../protocol.mjs';
+import { nextId, nicknameOf } from '../store.mjs';
+import { pageOf } from './paging.mjs';
+
+export function followUpsOf(db, leadId) {
+  return db.followUps.filter((f) => f.kd_dbid === leadId);
+}
+
+const todayText = (now) => formatDate(now);
+
+// A lead as the lead list shows it; the follow-up summary is worked out from the notes.
+export function leadRow(db, lead) {
+  const notes = followUpsOf(db, lead.id);
+  const last = notes.reduce((a, b) => (!a || b.id > a.id ? b : a), null);
+  return {
+    id: lead.id,
+    name: lead.name,
+    uid: lead.uid,
+    status: lead.status,
+    buildingid: lead.buildingid,
+    ownersphone: lead.ownersphone,
+    ownersname: lead.ownersname,
+    reminder_time: lead.reminder_time,
+    lastkdlog: last?.content ?? '',
+    lastkdid: last?.id ?? 0,
+    kdlognums: notes.length,
+    address: lead.address,
+    addtime: lead.addtime,
+    updatetime: last?.addtime ?? lead.addtime,
+  };
+}
+
+export function calledToday(db, leadId, now) {
+  const day = todayText(now);
+  return followUpsOf(db, leadId).some((f) => f.addtime.startsWith(day));
+}
+
+const phonesOf = (text) => String(text).split(/\s+/).filter(Boolean);
+
+function listLeads({ db, form, now }) {
+  const status = form.text('status');
+  const keyword = form.text('name').trim();
+  const uid = form.text('uid') === '' ? 0 : form.int('uid');
+  const buildingid = form.text('buildingid') === '' ? 0 : form.int('buildingid');
+  if (status !== '' && !/^-?\d+$/.test(status)) return fail('参数错误');
+  if (Number.isNaN(uid) || Number.isNaN(buildingid)) return fail('参数错误');
+  const selectType = form.text('select_type') || 'all';
+  let rows = db.leads.map((lead) => leadRow(db, lead));
+  if (status === '-10') rows = rows.filter((r) => calledToday(db, r.id, now));
+  else if (status === '-20') rows = rows.filter((r) => r.kdlognums > 0);
+  else if (status !== '') rows = rows.filter((r) => r.status === Number(status));
+  if (keyword) {
+    rows = rows.filter((r) => [r.ownersname, r.ownersphone, r.name].some((t) => t.includes(keyword)));
+  }
+  if (uid > 0) rows = rows.filter((r) => r.uid === uid);
+  if (buildingid > 0) rows = rows.filter((r) => r.buildingid === buildingid);
+  if (selectType === 'hasre') rows = rows.filter((r) => r.kdlognums > 0);
+  if (selectType === 'nore') rows = rows.filter((r) => r.kdlognums === 0);
+  const key = form.text('_order') === 'updatetime' ? 'updatetime' : 'id';
+  const sign = form.text('_sort') === 'asc' ? 1 : -1;
+  rows.sort((a, b) => sign * (a[key] < b[key] ? -1 : a[key] > b[key] ? 1 : a.id - b.id));
+  const limit = form.has('limit') ? form.int('limit') : 10;
+  return ok(pageOf(rows, form.int('page'), limit));
+}
+
+// Lead counters per salesperson ("0" for all together), for all buildings or one.
+function leadCounters({ db, form, now }) {
+  const buildingid = form.int('buildingid') || 0;
+  const blank = () => {
+    const counters = { today: 0, allre: 0 };
+    for (const s of db.leadStatuses) counters[String(s.id)] = 0;
+    return counters;
+  };
+  const data = { 0: blank() };
+  for (const lead of db.leads) {
+    if (buildingid > 0 && lead.buildingid !== buildingid) continue;
+    const own = (data[String(lead.uid)] ??= blank());
+    for (const counters of [data[0], own]) {
+      counters[String(lead.status)] = (counters[String(lead.status)] ?? 0) + 1;
+      if (calledToday(db, lead.id, now)) counters.today++;
+      if (followUpsOf(db, lead.id).length > 0) counters.allre++;
+    }
+  }
+  return ok({
+    data,
+    members: db.users.filter((u) => u.sells && !u.disabled).map((u) => ({ id: u.id, nickname: u.nickname })),
+    buildingNames: db.buildings.map((b) => ({ id: b.id, name: b.name })),
+  });
+}
+
+function leadStatusList({ db }) {
+  return ok({ list: db.leadStatuses.map((s) => ({ id: s.id, name: s.name })) });
+}
+
+function resolveBuilding(db, buildingid, buildingname) {
+  if (buildingid > 0) return db.buildings.find((b) => b.id === buildingid) ?? null;
+  const name = buildingname.trim();
+  if (name === '' || name === '请选择') return null;
+  const known = db.buildings.find((b) => b.name === name);
+  if (known) return known;
+  const created = { id: nextId(db.buildings), name };
+  db.buildings.push(created);
+  return created;
+}
+
+function addLead({ db, form, user, now }) {
+  const buildingid = form.int('buildingid');
+  if (Number.isNaN(buildingid)) return fail('参数错误');
+  const phone = phonesOf(form.text('ownersphone')).join(' ');
+  const uid = form.int('uid');
+  let status = form.int('status');
+  if (status === -1) status = 1; // not chosen: a new lead is not yet contacted
+  if (!db.users.some((u) => u.id === uid && u.sells)) return fail('请选择业务员');
+  if (!db.leadStatuses.some((s) => s.id === status)) return fail('客户状态错误');
+  if (status !== 0 && form.text('ownersname').trim() === '') return fail('请输入客户姓名');
+  if (phone === '') return fail('请输入手机号码');
+  if (status !== 0 && form.text('name').trim() === '') return fail('请输入项目名');
+  const taken = new Set(db.leads.flatMap((l) => phonesOf(l.ownersphone)));
+  if (phonesOf(phone).some((p) => taken.has(p))) return fail('该客户已存在,请勿重复录入');
+  const building = resolveBuilding(db, buildingid, form.text('buildingname'));
+  if (!building) return fail(buildingid > 0 ? '楼盘不存在' : '请选择或输入楼盘');
+  const lead = {
+    id: nextId(db.leads),
+    name: form.text('name').trim(),
+    uid,
+    status,
+    buildingid: building.id,
+    ownersphone: phone,
+    ownersname: form.text('ownersname').trim(),
+    address: form.text('address').trim(),
+    des: form.text('des'),
+    reminder_time: '',
+    addtime: formatDateTime(now),
+  };
+  db.leads.push(lead);
+  // Added straight after a call: the remark and the call length become the first note.
+  if (form.int('quickfirst') === 1 && form.text('des').trim() !== '') {
+    db.followUps.push({
+      id: nextId(db.followUps),
+      kd_dbid: lead.id,
+      uid: user.id,
+      content: form.text('des'),
+      status,
+      callstatus: 30,
+      calltime: Math.max(0, parseInt(form.text('calltime'), 10) || 0),
+      phoneaudio: '',
+      resulttime: '',
+      noticetime: '',
+      bind_virtual_id: form.text('bind_virtual_id') || '0',
+      addtime: formatDateTime(now),
+    });
+  }
+  return ok(leadRow(db, lead), '添加成功');
+}
+
+function setReminder({ db, form }) {
+  const lead = db.leads.find((l) => l.id === form.int('dbid'));
+  if (!lead) return fail('客户不存在');
+  const date = parseDateText(form.text('noticetime'));
+  if (!date) return fail('请选择提醒时间');
+  lead.reminder_time = formatDate(date);
+  return ok(null, '设置成功');
+}
+
+function callLengthText(seconds) {
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+function listFollowUps({ db, form }) {
+  const leadId = form.int('kd_dbid');
+  const rows = followUpsOf(db, leadId)
+    .sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id))
+    .map((f) => ({
+      id: f.id,
+      kd_dbid: f.kd_dbid,
+      addtime: f.addtime,
+      content: f.content,
+      phoneaudio: f.phoneaudio,
+      calltime: callLengthText(f.calltime),
+      username: nicknameOf(db, f.uid),
+      resulttime: f.resulttime || '-',
+      status: f.status,
+    }));
+  return ok(pageOf(rows, form.int('page'), form.has('limit') ? form.int('limit') : 20));
+}
+
+function addFollowUp({ db, form, user, files, now }) {
+  const lead = db.leads.find((l) => l.id === form.int('dbid'));
+  if (!lead) return fail('客户不存在');
+  const status = form.int('status');
+  if (!db.leadStatuses.some((s) => s.id === status)) return fail('请选择客户标签');
+  const resultTime = parseDateText(form.text('resulttime'));
+  if (status >= 30 && !resultTime) return fail('请选择结果时间');
+  if (form.text('content') === '') return fail('请填写备注');
+  const reminder = form.text('noticetime') === '' ? null : parseDateText(form.text('noticetime'));
+  if (form.text('noticetime') !== '' && !reminder) return fail('提醒时间格式错误');
+  const note = {
+    id: nextId(db.followUps),
+    kd_dbid: lead.id,
+    uid: user.id,
+    content: form.text('content'),
+    status,
+    callstatus: form.int('callstatus') || 0,
+    calltime: Math.max(0, parseInt(form.text('calltime'), 10) || 0),
+    phoneaudio: form.upload ? files.save(form.upload) : '',
+    resulttime: resultTime ? formatDateTime(resultTime) : '',
+    noticetime: reminder ? formatDate(reminder) : '',
+    bind_virtual_id: form.text('bind_virtual_id') || '0',
+    addtime: formatDateTime(now),
+  };
+  db.followUps.push(note);
+  lead.status = status;
+  if (reminder) lead.reminder_time = formatDate(reminder);
+  return ok({ id: note.id }, '保存成功');
+}
+
+// Binds a virtual number for a call. Depending on the account the server either gives a number
+// to dial or calls the salesperson back (no number).
+function bindVirtualNumber({ db, form, user, now }) {
+  const phone = form.text('phone').trim();
+  if (!/^[\d-]{3,20}$/.test(phone)) return fail('号码格式错误');
+  const dbid = form.int('dbid');
+  if (Number.isNaN(dbid) || (dbid > 0 && !db.leads.some((l) => l.id === dbid))) return fail('客户不存在');
+  const id = nextId(db.virtualBindings);
+  const callback = user.bind_mode === 'callback';
+  const virtualNumber = `1709${String(8000000 + id).slice(-7)}`;
+  db.virtualBindings.push({
+    id,
+    uid: user.id,
+    dbid,
+    phone,
+    virtual_number: virtualNumber,
+    addtime: formatDateTime(now),
+  });
+  db.callLogs.push({
+    id: nextId(db.callLogs),
+    uid: user.id,
+    bind_number_a: '',
+    bind_number_b: phone,
+    virtual_number: virtualNumber,
+    duration: 0,
+    addtime: formatDateTime(now),
+  });
+  return ok({
+    bind_virtual_id: String(id),
+    phone: callback ? '' : virtualNumber,
+    mins: callback ? (user.callback_mins ?? 120) : -9999,
+  });
+}
+
+function listVirtualCalls({ db, form }) {
+  const uid = form.int('uid');
+  const rows = db.callLogs
+    .filter((c) => c.uid === uid)
+    .sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id));
+  return ok(pageOf(rows, form.int('page'), form.has('limit') ? form.int('limit') : 30));
+}
+
+export const leadEndpoints = {
+  'kddatabase/index': listLeads,
+  'kddatabase/getDataList': leadCounters,
+  'kddatabase/kdstatus': leadStatusList,
+  'kddatabase/add': addLead,
+  'kddatabase/setNoticeTime': setReminder,
+  'kdlog/index': listFollowUps,
+  'kdlog/add': addFollowUp,
+  'virtualphone/bind': bindVirtualNumber,
+  'virtualphone/calllog': listVirtualCalls,
+};

@@ -1,0 +1,72 @@
+// The demo data of one run: read from server/data/*.json, kept in memory and changed by the
+// endpoints; reset() reads the files again.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { daysBetween, shiftSeedText } from './dates.mjs';
+import { md5Hex } from './protocol.mjs';
+
+const DATA_DIR = path.join(import.meta.dirname, 'data');
+
+function readJson(name) {
+  return JSON.parse(fs.readFileSync(path.join(DATA_DIR, name), 'utf8'));
+}
+
+function shiftDates(value, days) {
+  if (typeof value === 'string') return shiftSeedText(value, days);
+  if (Array.isArray(value)) return value.map((v) => shiftDates(v, days));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shiftDates(v, days)]));
+  }
+  return value;
+}
+
+export function loadDemoData(salt, today = new Date()) {
+  const company = readJson('company.json');
+  const days = daysBetween(company.seeded_on, today);
+  const read = (name) => shiftDates(readJson(name), days);
+  const projects = read('projects.json');
+  const db = {
+    company,
+    // Only the digest the app sends is kept, never the password itself.
+    users: readJson('users.json').map(({ password, ...user }) => ({
+      ...user,
+      passwordDigest: md5Hex(password + salt),
+    })),
+    buildings: readJson('buildings.json'),
+    leadStatuses: readJson('lead_statuses.json'),
+    leads: read('leads.json'),
+    followUps: read('follow_ups.json'),
+    callLogs: read('call_logs.json'),
+    virtualBindings: [],
+    progressCategory: projects.progress_category,
+    styles: projects.styles,
+    projects: projects.projects,
+    patrols: read('patrols.json'),
+    finance: read('finance.json'),
+  };
+  return db;
+}
+
+// Next free id of a list of rows.
+export function nextId(rows) {
+  let max = 0;
+  for (const row of rows) if (row.id > max) max = row.id;
+  return max + 1;
+}
+
+export function findUser(db, id) {
+  return db.users.find((u) => u.id === id) ?? null;
+}
+
+export function nicknameOf(db, id) {
+  return findUser(db, id)?.nickname ?? '';
+}
+
+// The rights a user holds, as the app reads them: group 100 may do everything.
+export function holdsRight(user, code) {
+  if (user.gid === 100) return true;
+  return String(user.auth ?? '')
+    .split(',')
+    .includes(code);
+}

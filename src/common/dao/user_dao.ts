@@ -1,0 +1,564 @@
+import { isJsonObject, readBool, type JsonObject } from '../../models/json_kinds';
+import { Kdinfo } from '../../models/kdinfo';
+import { Pcwitem } from '../../models/pcwitem';
+import { Project } from '../../models/project';
+import { User } from '../../models/user';
+import { FetchUserAction, type Dispatcher } from '../../redux/actions';
+import { Config } from '../config/config';
+import { LocalStorage } from '../local/local_storage';
+import { netFetch, type FormParams } from '../net/api';
+import { Code } from '../net/code';
+import { REQUEST_ERROR } from '../net/interceptors/response_interceptor';
+import { CommonUtils } from '../util/common_utils';
+import { EncryptionUtil } from '../util/encryption_util';
+import type { PageContext } from '../util/navigator_utils';
+import { Address } from './address';
+import { rowsOf, runCached, runOperation } from './dao_request';
+import { DataResult } from './data_result';
+import type { UploadSource } from './file_ref';
+import { CacheWindow, cacheKey, removeCopy } from './reply_cache';
+
+const PASSWORD_LENGTH = '密码长度请设置为6-20位';
+const CONFIRM_DIFFERS = '确认密码错误';
+const PASSWORD_CHANGED = '密码修改成功';
+/** A sign key is reused this long for the same user-name value. */
+const SIGN_KEY_REUSE_MS = 60000;
+
+const kdinfoRows = rowsOf((row) => Kdinfo.fromJson(row));
+const projectRows = rowsOf((row) => Project.fromJson(row));
+const pcwitemRows = rowsOf((row) => Pcwitem.fromJson(row));
+
+/** Reads the signed-in user from the application store without importing it. */
+export interface UserStore {
+  getState(): { userInfo: User };
+}
+
+/**
+ * Every request a screen makes to the API server. Operations never reject: failures have been
+ * shown as notices (unless silent) and come back as `result` false.
+ */
+export class UserDao {
+  /** The last sign key, with the "username" it was asked for and its "requestTime"; empty after a failure. */
+  static requestSignKeyData: JsonObject = {};
+
+  // ---- statistics and lists, with their reply cache ----
+
+  /** Home lead statistics. With `isClearCache` removes the copy and completes with null. */
+  static async kdTj({
+    isCache = true,
+    isClearCache = false,
+  }: { isCache?: boolean; isClearCache?: boolean } = {}): Promise<DataResult<JsonObject> | null> {
+    const key = await cacheKey('kdTj', {});
+    if (isClearCache) {
+      await removeCopy(key);
+      return null;
+    }
+    return runCached({
+      url: Address.kdTj(),
+      params: {},
+      dialog: false,
+      silent: true,
+      shape: 'object',
+      key,
+      windowMs: CacheWindow.stats,
+      read: isCache,
+      store: true,
+    });
+  }
+
+  /** Company finance statistics. */
+  static async cwTj(isCache: boolean): Promise<DataResult<JsonObject>> {
+    const key = await cacheKey('cwTj', {});
+    return runCached({
+      url: Address.cwTj(),
+      params: {},
+      dialog: false,
+      silent: true,
+      shape: 'object',
+      key,
+      windowMs: CacheWindow.stats,
+      read: isCache,
+      store: true,
+    });
+  }
+
+  /** The server's lead status list. */
+  static async kdStatus(isCache: boolean): Promise<DataResult<JsonObject>> {
+    const key = await cacheKey('kdStatus', {});
+    return runCached({
+      url: Address.kdStatus(),
+      params: {},
+      dialog: false,
+      silent: true,
+      shape: 'object',
+      key,
+      windowMs: CacheWindow.long,
+      read: isCache,
+      store: true,
+    });
+  }
+
+  /** Lead counts per salesperson. Only building 0 is read from or kept in the cache. */
+  static async getKdDataList(
+    context: PageContext | null,
+    {
+      buildingid = 0,
+      isCache = true,
+      isClearCache = false,
+    }: { buildingid?: number; isCache?: boolean; isClearCache?: boolean } = {},
+  ): Promise<DataResult<JsonObject> | null> {
+    const key = 'Cache:getKdDataList';
+    if (isClearCache) {
+      await removeCopy(key);
+      return null;
+    }
+    const allBuildings = buildingid === 0;
+    return runCached({
+      url: Address.getKdDataList(),
+      params: { buildingid },
+      dialog: true,
+      context,
+      silent: true,
+      shape: 'object',
+      key,
+      windowMs: CacheWindow.stats,
+      read: isCache && allBuildings,
+      store: allBuildings,
+    });
+  }
+
+  /** A page of the lead list (rows `Kdinfo`). Status -1 (keyword search), uid 0 and building 0 go as empty texts. */
+  static async kdDatabaseList(
+    context: PageContext | null,
+    buildingid: number,
+    isCache: boolean,
+    keyword: string,
+    order: string,
+    page: number,
+    selectType: string,
+    sort: string,
+    status: number | string,
+    uid: number,
+    { limit = 10 }: { limit?: number } = {},
+  ): Promise<DataResult<JsonObject>> {
+    const params: FormParams = {
+      page,
+      status: status === -1 ? '' : status,
+      name: keyword,
+      uid: uid === 0 ? '' : uid,
+      buildingid: buildingid === 0 ? '' : buildingid,
+      _order: order,
+      _sort: sort,
+      select_type: selectType,
+      limit,
+    };
+    const key = await cacheKey('kdDatabaseList', params);
+    return runCached({
+      url: Address.kdDatabaseList(),
+      params,
+      dialog: true,
+      context,
+      shape: 'object',
+      check: kdinfoRows,
+      key,
+      windowMs: CacheWindow.firstPage,
+      read: isCache,
+      store: page === 1,
+    });
+  }
+
+  /** A page of a lead's follow-up log. With `isClearCache` starts removing the copy and completes with null. */
+  static async kdLogList(
+    context: PageContext | null,
+    dbid: number,
+    page: number,
+    { isCache = true, isClearCache = false }: { isCache?: boolean; isClearCache?: boolean } = {},
+  ): Promise<DataResult<JsonObject> | null> {
+    const params: FormParams = { page, kd_dbid: dbid, limit: 20 };
+    const key = await cacheKey('kdLogList', params);
+    if (isClearCache) {
+      void removeCopy(key);
+      return null;
+    }
+    return runCached({
+      url: Address.kdLogList(),
+      params,
+      dialog: true,
+      context,
+      shape: 'object',
+      key,
+      windowMs: CacheWindow.long,
+      read: isCache,
+      store: page === 1,
+    });
+  }
+
+  /** A page of the project list (rows `Project`); only an unfiltered first page is kept. */
+  static async getProjectList(
+    context: PageContext | null,
+    buildingid: number,
+    isCache: boolean,
+    memberuid: number,
+    name: string,
+    page: number,
+  ): Promise<DataResult<JsonObject>> {
+    const params: FormParams = { buildingid, fromapp: 1, page, status: 1, name, memberuid };
+    const key = await cacheKey('getProjectList', params);
+    return runCached({
+      url: Address.getProjectList(),
+      params,
+      dialog: true,
+      context,
+      shape: 'object',
+      check: projectRows,
+      key,
+      windowMs: CacheWindow.firstPage,
+      read: isCache,
+      store: page === 1 && buildingid === 0 && name === '',
+    });
+  }
+
+  // ---- leads and calls ----
+
+  /** Posts the add-customer form unchanged; on success the statistics and counts copies go. */
+  static async addCusmtomer(context: PageContext | null, params: FormParams): Promise<DataResult> {
+    const res = await runOperation({
+      url: Address.addCustomer(),
+      params,
+      dialog: true,
+      context,
+      shape: 'any',
+    });
+    if (res.result) {
+      await UserDao.kdTj({ isClearCache: true });
+      await UserDao.getKdDataList(null, { isClearCache: true });
+    }
+    return res;
+  }
+
+  static setNoticeTime(context: PageContext | null, dbid: number, noticetime: string): Promise<DataResult> {
+    return runOperation({
+      url: Address.setNoticeTime(),
+      params: { dbid, noticetime },
+      dialog: true,
+      context,
+      shape: 'any',
+    });
+  }
+
+  /** Saves a follow-up note with the call recording; on success the copies it makes stale go. */
+  static async submitKdLog(
+    context: PageContext | null,
+    dbid: number,
+    content: string,
+    callstatus: number,
+    bind_virtual_id: string,
+    filePath: UploadSource,
+    calltime: string,
+    noticetime: string,
+    resulttime: string,
+    status: number,
+  ): Promise<DataResult> {
+    const params: FormParams = {
+      dbid,
+      content,
+      callstatus,
+      resulttime,
+      status,
+      noticetime,
+      calltime,
+      bind_virtual_id,
+    };
+    const res = await runOperation({
+      url: Address.addKdLog(),
+      params,
+      dialog: true,
+      context,
+      shape: 'any',
+      upload: filePath,
+    });
+    if (res.result) {
+      await UserDao.kdTj({ isClearCache: true });
+      await UserDao.getKdDataList(null, { isClearCache: true });
+      await UserDao.kdLogList(null, dbid, 1, { isClearCache: true });
+    }
+    return res;
+  }
+
+  /** Binds a virtual number: `phone`, `bind_virtual_id`, `mins`. */
+  static virtualPhoneBind(
+    context: PageContext | null,
+    phone: string,
+    dbid: number,
+  ): Promise<DataResult<JsonObject>> {
+    return runOperation({
+      url: Address.virtualPhoneBind(),
+      params: { phone, dbid },
+      dialog: true,
+      context,
+      shape: 'object',
+    });
+  }
+
+  static callLog(context: PageContext | null, uid: number, page: number): Promise<DataResult<JsonObject>> {
+    return runOperation({
+      url: Address.callLog(),
+      params: { uid, page, limit: 30 },
+      dialog: true,
+      context,
+      shape: 'object',
+    });
+  }
+
+  // ---- projects ----
+
+  static uploadPatrol(context: PageContext | null, id: number, filePath: UploadSource): Promise<DataResult> {
+    return runOperation({
+      url: Address.uploadPatrol(),
+      params: { id, type: 'patrol' },
+      dialog: true,
+      context,
+      shape: 'any',
+      upload: filePath,
+    });
+  }
+
+  /** Answers the project's new `progress` map. */
+  static uploadProgress(
+    context: PageContext | null,
+    id: number,
+    newprogressid: number,
+    progressdate: string,
+    filePath: UploadSource,
+    progressreport: string,
+  ): Promise<DataResult> {
+    const params: FormParams = { id, type: 'progressadd', newprogressid, progressdate, progressreport };
+    return runOperation({
+      url: Address.uploadPatrol(),
+      params,
+      dialog: true,
+      context,
+      shape: 'any',
+      upload: filePath,
+    });
+  }
+
+  /** The patrol photos: a list of day groups. */
+  static patrolList(context: PageContext | null, pid: number): Promise<DataResult<unknown[]>> {
+    return runOperation({ url: Address.patrolList(), params: { pid }, dialog: true, context, shape: 'list' });
+  }
+
+  // ---- project finance ----
+
+  /** Planned expenses (rows `Pcwitem`), `units`, `cwmenu`, `cwtj`. */
+  static getExpandMenuList(context: PageContext | null, pid: number): Promise<DataResult<JsonObject>> {
+    return runOperation({
+      url: Address.getExpandMenuList(),
+      params: { pid },
+      dialog: true,
+      context,
+      shape: 'object',
+      check: pcwitemRows,
+    });
+  }
+
+  /** Actual expenses (rows `Pcwitem`), `cwtj`. */
+  static getPcwProjectLogList(
+    context: PageContext | null,
+    page: number,
+    pid: number,
+    limit: number,
+  ): Promise<DataResult<JsonObject>> {
+    const params: FormParams = { pid, page, cw_pmenuid: 0, type: 0, limit };
+    return runOperation({
+      url: Address.getPcwProjectLogList(),
+      params,
+      dialog: true,
+      context,
+      shape: 'object',
+      check: pcwitemRows,
+    });
+  }
+
+  static getPaidMenuList(context: PageContext | null, pid: number): Promise<DataResult<JsonObject>> {
+    return runOperation({
+      url: Address.getPaidMenuList(),
+      params: { pid },
+      dialog: true,
+      context,
+      shape: 'object',
+    });
+  }
+
+  static getPaidMenuLogList(context: PageContext | null, pid: number): Promise<DataResult<JsonObject>> {
+    const params: FormParams = { pid, page: 1, cw_pmenuid: 0, type: 1, limit: 200 };
+    return runOperation({
+      url: Address.getPaidMenuLogList(),
+      params,
+      dialog: true,
+      context,
+      shape: 'object',
+    });
+  }
+
+  // The finance forms and delete confirmations build their maps; they are posted unchanged.
+  static expandMenuAdd = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.expandMenuAdd(), context, params);
+  static expandMenuRead = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.expandMenuRead(), context, params);
+  static expandMenuAddLog = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.expandMenuAddLog(), context, params);
+  static paidMenuAdd = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.paidMenuAdd(), context, params);
+  static paidMenuRead = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.paidMenuRead(), context, params);
+  static paidMenuAddLog = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.paidMenuAddLog(), context, params);
+  static expandMenuDel = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.expandMenuDel(), context, params);
+  static expandMenuProjectLogtDel = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.expandMenuProjectLogtDel(), context, params);
+  static paidMenuDel = (context: PageContext | null, params: FormParams) =>
+    postForm(Address.paidMenuDel(), context, params);
+
+  // ---- sign-in protocol ----
+
+  /**
+   * A sign key {token, pubkey}; the last one is reused for 60 s when the same user-name value (of
+   * the same kind: a text for sign-in, the user id for a password change) asks again.
+   */
+  static async requestSignKey(username: string | number, rtype: string): Promise<JsonObject> {
+    const last = UserDao.requestSignKeyData;
+    const requestTime = last['requestTime'];
+    if (
+      typeof requestTime === 'number' &&
+      last['username'] === username &&
+      Date.now() - requestTime < SIGN_KEY_REUSE_MS
+    ) {
+      return last;
+    }
+    const reply = await netFetch(Address.requestSignKeyUrl(), { username, rtype }, null, { method: 'post' });
+    UserDao.requestSignKeyData =
+      reply.result && isJsonObject(reply.data) ? { ...reply.data, username, requestTime: Date.now() } : {};
+    return UserDao.requestSignKeyData;
+  }
+
+  /** Base64 of the RSA encryption of md5(password + salt) under the server's key. */
+  static async makePassword(password: string, pubkey: string): Promise<string> {
+    const digest = await EncryptionUtil.generateMd5(password + Config.PASSWORD_SALT);
+    const pem = `-----BEGIN PUBLIC KEY-----\n${pubkey}\n-----END PUBLIC KEY-----`;
+    return EncryptionUtil.rsaEncryption(digest, pem);
+  }
+
+  /**
+   * Signs in. Clears the local store first (the stored password and cached replies go), keeps
+   * the account and, on success, the password for automatic re-sign-in, and dispatches the user.
+   */
+  static async login(
+    userName: string,
+    password: string,
+    store: Dispatcher,
+    { isFirst = false }: { isFirst?: boolean } = {},
+  ): Promise<DataResult> {
+    if (password.trim().length < 6) {
+      return new DataResult(
+        Code.errorHandleFunction(Code.CODE_SERVER_FAIL, PASSWORD_LENGTH, false),
+        false,
+        '',
+      );
+    }
+    try {
+      await LocalStorage.clear();
+      await LocalStorage.save('user-name', userName);
+      const key = await UserDao.requestSignKey(userName, '');
+      const token = signKeyToken(key);
+      if (token === null) return new DataResult(null, false, REQUEST_ERROR);
+      const protectedPassword = await UserDao.makePassword(password, String(key['pubkey'] ?? ''));
+      const reply = await netFetch(
+        Address.getLoginUrl(),
+        { username: userName, fromtype: 'app', isfirst: isFirst ? 1 : 0, password: protectedPassword, token },
+        null,
+        { method: 'post' },
+      );
+      const message = reply.msg ?? REQUEST_ERROR;
+      if (!reply.result) return new DataResult(null, false, message);
+      if (!isJsonObject(reply.data)) throw new Error('the sign-in reply has no profile');
+      if (readBool(reply.data, 'loginflag') === true) return new DataResult(null, false, message);
+      // Read before anything is stored, so a profile of the wrong kind keeps no password.
+      const user = User.fromJson({ ...reply.data, username: userName, password });
+      await LocalStorage.save('user-pw', password);
+      store.dispatch(FetchUserAction(user));
+      return new DataResult(null, true, message);
+    } catch (e) {
+      console.log('login error:' + String(e));
+      Code.errorHandleFunction(Code.CODE_SERVER_FAIL, REQUEST_ERROR, false);
+      return new DataResult(null, false, REQUEST_ERROR);
+    }
+  }
+
+  /**
+   * Changes the password of the signed-in user. The new password is protected and stored with
+   * its outer blanks removed, as sign-in trims what is typed.
+   */
+  static async editPass(
+    oldPassword: string,
+    newPassword: string,
+    confirmPassword: string,
+    context: PageContext | null,
+    store: UserStore,
+  ): Promise<DataResult> {
+    const newTrimmed = newPassword.trim();
+    if (oldPassword.trim().length < 6 || newTrimmed.length < 6 || newTrimmed.length > 20) {
+      return new DataResult(
+        Code.errorHandleFunction(Code.CODE_SERVER_FAIL, PASSWORD_LENGTH, false),
+        false,
+        '',
+      );
+    }
+    if (newTrimmed !== confirmPassword.trim()) {
+      return new DataResult(
+        Code.errorHandleFunction(Code.CODE_SERVER_FAIL, CONFIRM_DIFFERS, false),
+        false,
+        '',
+      );
+    }
+    const dialog = CommonUtils.showLoadingDialog(context, {});
+    try {
+      const id = store.getState().userInfo.id;
+      if (id === undefined) throw new Error('no signed-in user');
+      const key = await UserDao.requestSignKey(id, 'editpass');
+      const token = signKeyToken(key);
+      if (token === null) return new DataResult(null, false, REQUEST_ERROR);
+      const pubkey = String(key['pubkey'] ?? '');
+      const newpassword = await UserDao.makePassword(newTrimmed, pubkey);
+      const oldpassword = await UserDao.makePassword(oldPassword, pubkey);
+      const reply = await netFetch(Address.getEditPassUrl(), { newpassword, oldpassword, token }, null, {
+        method: 'post',
+      });
+      dialog.close();
+      if (!reply.result) return new DataResult(null, false, '');
+      await LocalStorage.save('user-pw', newTrimmed);
+      return new DataResult(
+        Code.errorHandleFunction(Code.CODE_SERVER_FAIL, PASSWORD_CHANGED, false),
+        true,
+        '',
+      );
+    } catch (e) {
+      console.log('editPass error:' + String(e));
+      Code.errorHandleFunction(Code.CODE_SERVER_FAIL, REQUEST_ERROR, false);
+      return new DataResult(null, false, REQUEST_ERROR);
+    } finally {
+      dialog.close();
+    }
+  }
+}
+
+function postForm(url: string, context: PageContext | null, params: FormParams): Promise<DataResult> {
+  return runOperation({ url, params, dialog: true, context, shape: 'any' });
+}
+
+/** The key's token, or null when it is absent, empty or not a text (the key cannot be used). */
+function signKeyToken(key: JsonObject): string | null {
+  const token = key['token'];
+  return typeof token === 'string' && token !== '' ? token : null;
+}

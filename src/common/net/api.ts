@@ -1,0 +1,150 @@
+import axios, {
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Code } from './code';
+import { ResultData } from './result_data';
+import { HeaderInterceptors } from './interceptors/header_interceptor';
+import { LogsInterceptors } from './interceptors/log_interceptor';
+import { ErrorInterceptors } from './interceptors/error_interceptor';
+import { ResponseInterceptors } from './interceptors/response_interceptor';
+
+/** A file to upload: the bytes and the file name the form part carries. */
+export interface FilePart {
+  readonly name: string;
+  readonly blob: Blob;
+}
+
+export type FormValue = string | number | boolean | null | undefined | FilePart;
+/** Form fields in insertion order; null and undefined fields are not sent. */
+export type FormParams = Record<string, FormValue>;
+
+export interface RequestOption {
+  /** "post" or "get"; absent options mean GET. */
+  method?: string;
+}
+
+interface Stage {
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): AxiosResponse;
+  onError?(error: unknown): void;
+}
+
+/** Decodes JSON only when the reply says it is JSON; any other body stays text. */
+function decodeBody(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const h = headers as { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
+  const contentType = String(
+    (typeof h?.get === 'function' ? h.get('content-type') : h?.['content-type']) ?? '',
+  );
+  const mediaType = contentType.split(';')[0]?.trim().toLowerCase();
+  if (mediaType !== 'application/json') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** Node names refused and reset connections by their error codes; the notice looks for words. */
+function osWording(code: string | undefined, message: string): string {
+  if (code === 'ECONNREFUSED' && !message.includes('Connection refused'))
+    return `Connection refused (${message})`;
+  if (/\bECONNRESET\b/.test(message) && !message.includes('Connection reset'))
+    return `Connection reset (${message})`;
+  return message;
+}
+
+function describeFailure(error: unknown): { code: number; description: string } {
+  if (isAxiosError(error)) {
+    if (error.response) {
+      return { code: error.response.status, description: `Http status error [${error.response.status}]` };
+    }
+    if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
+      return { code: Code.CODE_TIMEOUT, description: error.message };
+    }
+    return { code: Code.CODE_NO_RESPONSE, description: osWording(error.code, error.message ?? '') };
+  }
+  return {
+    code: Code.CODE_NO_RESPONSE,
+    description: error instanceof Error ? error.message : String(error ?? ''),
+  };
+}
+
+/**
+ * The app's one transport: axios with the stages in order (time-outs, cookies, log and form,
+ * connectivity, envelope). Cookies: the platform's cookie jar keeps the session; `withCredentials`
+ * lets it ride along when the API is on another origin (the phone's WebView). Nothing is stored
+ * on our side, and Node (tests) has no jar at all.
+ */
+export class HttpManager {
+  readonly client: AxiosInstance;
+
+  /** `adapter` replaces the transport, for tests. */
+  constructor(adapter?: AxiosAdapter) {
+    this.client = axios.create({
+      withCredentials: true,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
+      ...(adapter ? { adapter } : {}),
+    });
+    const stages: Stage[] = [
+      new HeaderInterceptors(),
+      new LogsInterceptors(),
+      new ErrorInterceptors(),
+      new ResponseInterceptors(),
+    ];
+    // axios runs request interceptors last-registered first.
+    for (const stage of [...stages].reverse()) {
+      if (stage.onRequest) this.client.interceptors.request.use((c) => stage.onRequest!(c));
+    }
+    for (const stage of stages) {
+      if (!stage.onResponse && !stage.onError) continue;
+      this.client.interceptors.response.use(
+        (r) => (stage.onResponse ? stage.onResponse(r) : r),
+        (e: unknown) => {
+          stage.onError?.(e);
+          return Promise.reject(e);
+        },
+      );
+    }
+  }
+
+  /** Never rejects: every outcome, transport failures included, is a `ResultData`. */
+  async netFetch(
+    url: string,
+    params: FormParams | null,
+    header: Record<string, string> | null,
+    option: RequestOption | null,
+    { noTip = false }: { noTip?: boolean } = {},
+  ): Promise<ResultData> {
+    const headers: Record<string, string> = {};
+    if (header) Object.assign(headers, header);
+    const method = option?.method ?? 'get';
+    try {
+      const response = await this.client.request<unknown>({
+        url,
+        method,
+        headers,
+        data: params ?? undefined,
+      });
+      if (response.data instanceof ResultData) return response.data;
+      throw new Error('the reply passed no envelope stage');
+    } catch (e) {
+      const { code, description } = describeFailure(e);
+      return new ResultData(Code.errorHandleFunction(code, description, noTip), false, code);
+    }
+  }
+}
+
+export const httpManager = new HttpManager();
+
+export function netFetch(...args: Parameters<HttpManager['netFetch']>): Promise<ResultData> {
+  return httpManager.netFetch(...args);
+}

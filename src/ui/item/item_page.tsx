@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { UserDao } from '../../common/dao/user_dao';
+import { Code } from '../../common/net/code';
+import { usePageContext } from '../../common/util/navigator_utils';
+import type { Project } from '../../models/project';
+
+type ListPage = { data?: Project[]; last_page?: number };
+
+// The project tab's frame duties: the first page from the reply cache, paging at the end of the
+// list. The project screens themselves are not built yet.
+export function ItemPage() {
+  const context = usePageContext();
+  const [rows, setRows] = useState<Project[]>([]);
+  const paging = useRef({ page: 1, lastPage: 1, loading: false, alive: true });
+
+  useEffect(() => {
+    const state = paging.current;
+    state.alive = true;
+    const timer = setTimeout(async () => {
+      const res = await UserDao.getProjectList(context, 0, true, 0, '', 1);
+      if (!state.alive || !res.result) return;
+      const body = res.data as ListPage | null;
+      state.lastPage = body?.last_page ?? 1;
+      setRows(body?.data ?? []);
+    }, 10);
+    return () => {
+      state.alive = false;
+      clearTimeout(timer);
+      console.log('about dispose');
+    };
+  }, [context]);
+
+  const onScroll = async (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const state = paging.current;
+    if (state.loading || el.scrollTop + el.clientHeight < el.scrollHeight - 1) return;
+    if (state.lastPage === state.page) {
+      Code.showToast('已经到底了');
+      return;
+    }
+    state.loading = true;
+    const res = await UserDao.getProjectList(context, 0, true, 0, '', state.page + 1);
+    state.loading = false;
+    if (!state.alive || !res.result) return;
+    const body = res.data as ListPage | null;
+    state.page += 1;
+    state.lastPage = body?.last_page ?? state.page;
+    setRows((r) => [...r, ...(body?.data ?? [])]);
+  };
+
+  return (
+    <div className="tab-placeholder" onScroll={(e) => void onScroll(e)}>
+      <h1>项目</h1>
+      <ul>
+        {rows.map((p) => (
+          <li key={p.id}>{p.name}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Client, command, startStandin, type FieldValue, type Standin } from './standin_client';
+
+type Lead = {
+  id: number;
+  status: number;
+  uid: number;
+  buildingid: number;
+  ownersname: string;
+  ownersphone: string;
+  kdlognums: number;
+  lastkdlog: string;
+  reminder_time: string;
+  updatetime: string;
+};
+type Page = { last_page: number; total: number; data: Lead[] };
+
+let standin: Standin;
+let client: Client;
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await command(standin.base, '/__test/reset');
+  client = new Client(standin.base);
+  await client.signIn('demo', 'demo123456', standin.app.standin.salt);
+});
+
+// The lead list's form as the app posts it: empty texts for "no filter".
+const leadPage = (fields: Record<string, FieldValue> = {}) =>
+  client.call<Page>('kddatabase/index', {
+    page: 1,
+    status: '',
+    name: '',
+    uid: '',
+    buildingid: '',
+    _order: 'id',
+    _sort: 'desc',
+    select_type: 'all',
+    limit: 10,
+    ...fields,
+  });
+
+const allLeads = async () => (await leadPage({ limit: 100 })).data.data;
+
+describe('lead list', () => {
+  it('pages the 25 demo leads as 10, 10 and 5 with last_page 3', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => leadPage({ page })));
+    expect(pages.map((p) => p.data.last_page)).toEqual([3, 3, 3, 3]);
+    expect(pages.map((p) => p.data.data.length)).toEqual([10, 10, 5, 0]);
+    expect(new Set(pages.flatMap((p) => p.data.data.map((l) => l.id))).size).toBe(25);
+    expect((await leadPage({ limit: 1 })).data.last_page).toBe(25);
+  });
+
+  it.each<[string, Record<string, FieldValue>, (lead: Lead) => boolean]>([
+    ['a status', { status: 50 }, (l) => l.status === 50],
+    ['a salesperson', { uid: 5 }, (l) => l.uid === 5],
+    ['a building', { buildingid: 2 }, (l) => l.buildingid === 2],
+    ['an owner name', { name: '王芳' }, (l) => l.ownersname === '王芳'],
+    ['the second of two numbers', { name: '13700001111' }, (l) => l.ownersphone.includes('13700001111')],
+    ['revisited leads (-20)', { status: -20 }, (l) => l.kdlognums > 0],
+    ['leads without a follow-up', { select_type: 'nore' }, (l) => l.kdlognums === 0],
+    ['status and salesperson together', { status: 1, uid: 1 }, (l) => l.status === 1 && l.uid === 1],
+  ])('filters by %s', async (_label, filter, matches) => {
+    const expected = (await allLeads()).filter(matches).map((l) => l.id);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(25);
+    const rows = (await leadPage({ ...filter, limit: 100 })).data.data;
+    expect(rows.map((l) => l.id)).toEqual(expected);
+  });
+
+  it.each([
+    ['id', 'asc', (a: Lead, b: Lead) => a.id < b.id],
+    ['id', 'desc', (a: Lead, b: Lead) => a.id > b.id],
+    ['updatetime', 'desc', (a: Lead, b: Lead) => a.updatetime >= b.updatetime],
+    ['updatetime', 'asc', (a: Lead, b: Lead) => a.updatetime <= b.updatetime],
+  ])('sorts by %s %s', async (_order, _sort, inOrder) => {
+    const rows = (await leadPage({ _order, _sort, limit: 100 })).data.data;
+    expect(rows.every((row, i) => i === 0 || inOrder(rows[i - 1] as Lead, row))).toBe(true);
+  });
+});
+
+describe('changing leads', () => {
+  const newLead = {
+    quickfirst: 0,
+    buildingid: 0,
+    uid: 5,
+    status: -1,
+    ownersname: '新客户',
+    ownersphone: '13900000001',
+    name: '2栋803',
+    address: '',
+    buildingname: '新开楼盘',
+    bind_virtual_id: '0',
+    des: '',
+    calltime: '0',
+  };
+
+  it('adds a lead that the list and the counters then show; reset brings the demo data back', async () => {
+    const added = await client.call<{ id: number; status: number; buildingid: number }>(
+      'kddatabase/add',
+      newLead,
+    );
+    expect(added.code).toBe(1);
+    expect(added.data.status).toBe(1);
+
+    const [first] = (await leadPage()).data.data;
+    expect(first).toMatchObject({
+      id: added.data.id,
+      ownersname: '新客户',
+      buildingid: added.data.buildingid,
+    });
+    const counters = await client.call<{
+      data: Record<string, Record<string, number>>;
+      buildingNames: Array<{ name: string }>;
+    }>('kddatabase/getDataList', { buildingid: 0 });
+    expect(counters.data.buildingNames.map((b) => b.name)).toContain('新开楼盘');
+    expect(counters.data.data['0']?.['1']).toBe(7);
+
+    await command(standin.base, '/__test/reset');
+    await client.signIn('demo', 'demo123456', standin.app.standin.salt);
+    expect((await leadPage()).data.total).toBe(25);
+  });
+
+  it('refuses a lead whose number is already on file', async () => {
+    expect(await client.call('kddatabase/add', { ...newLead, ownersphone: '13700001111' })).toMatchObject({
+      code: 0,
+      msg: '该客户已存在,请勿重复录入',
+    });
+  });
+
+  it('saves a follow-up note: the lead takes its status and reminder and counts as called today', async () => {
+    const note = {
+      dbid: 105,
+      content: '约了周六看样板间',
+      callstatus: 30,
+      resulttime: '',
+      status: 30,
+      noticetime: '2030-1-5',
+      calltime: '65',
+      bind_virtual_id: '0',
+    };
+    expect(await client.call('kdlog/add', note)).toMatchObject({ code: 0, msg: '请选择结果时间' });
+    expect((await client.call('kdlog/add', { ...note, resulttime: '2030-1-4 9:30' })).code).toBe(1);
+
+    const lead = (await allLeads()).find((l) => l.id === 105);
+    expect(lead).toMatchObject({
+      status: 30,
+      kdlognums: 1,
+      lastkdlog: '约了周六看样板间',
+      reminder_time: '2030-01-05',
+    });
+    expect((await leadPage({ status: -10, limit: 100 })).data.data.map((l) => l.id)).toContain(105);
+    const log = await client.call<{ data: Array<Record<string, unknown>> }>('kdlog/index', {
+      page: 1,
+      kd_dbid: 105,
+      limit: 20,
+    });
+    expect(log.data.data[0]).toMatchObject({
+      content: '约了周六看样板间',
+      calltime: '01:05',
+      resulttime: '2030-01-04 09:30:00',
+      status: 30,
+      username: '陈经理',
+    });
+  });
+});

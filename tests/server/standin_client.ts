@@ -1,0 +1,97 @@
+import type { AddressInfo } from 'node:net';
+import forge from 'node-forge';
+import { buildServer } from '../../server/app.mjs';
+
+export type Envelope<T = unknown> = { code: number; msg?: string; data: T };
+export type FieldValue = string | number;
+export type Upload = { name: string; bytes: Uint8Array<ArrayBuffer> };
+
+export type Standin = Awaited<ReturnType<typeof startStandin>>;
+
+export async function startStandin(options: { distDir?: string } = {}) {
+  const app = await buildServer(options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return { app, base, close: () => app.close() };
+}
+
+export function encryptForKey(pubkey: string, text: string): string {
+  const pem = `-----BEGIN PUBLIC KEY-----\n${pubkey}\n-----END PUBLIC KEY-----`;
+  const key = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+}
+
+export const md5 = (text: string) =>
+  forge.md.md5.create().update(forge.util.encodeUtf8(text)).digest().toHex();
+
+// The test controls: GET to look, POST to change.
+export async function inspect<T = unknown>(base: string, path: string): Promise<T> {
+  return (await (await fetch(base + path)).json()) as T;
+}
+
+export async function command<T = unknown>(base: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+export type JournalEntry = {
+  path: string;
+  query: string;
+  fields: Array<[string, unknown]>;
+  ajax: string | null;
+  upload: { name: string; size: number } | null;
+  cookie: boolean;
+  signedIn: boolean;
+  switch: string | null;
+  time: number;
+};
+
+export const journal = (base: string, path?: string) =>
+  inspect<JournalEntry[]>(base, `/__test/journal${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+
+// Posts like the app does: the fields in order, then the file part "upload", then `_ajax` = 1,
+// as a multipart form, keeping the session cookie between calls.
+export class Client {
+  cookie = '';
+
+  constructor(readonly base: string) {}
+
+  async post(path: string, fields: Record<string, FieldValue> = {}, upload?: Upload): Promise<Response> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+    if (upload) form.append('upload', new Blob([upload.bytes]), upload.name);
+    form.append('_ajax', '1');
+    const response = await fetch(`${this.base}/api/${path}`, {
+      method: 'POST',
+      body: form,
+      headers: this.cookie ? { cookie: this.cookie } : {},
+    });
+    const session = response.headers.getSetCookie().find((c) => c.startsWith('PHPSESSID='));
+    if (session) this.cookie = session.split(';')[0] ?? '';
+    return response;
+  }
+
+  async call<T = unknown>(path: string, fields: Record<string, FieldValue> = {}, upload?: Upload) {
+    return (await (await this.post(path, fields, upload)).json()) as Envelope<T>;
+  }
+
+  async signKey(username: FieldValue, rtype = '') {
+    return this.call<{ token: string; pubkey: string }>('pub/requestSignKey', { username, rtype });
+  }
+
+  // The app's road: sign key, then md5(password + salt) encrypted under it.
+  async signIn(username: string, password: string, salt: string) {
+    const { data: key } = await this.signKey(username);
+    return this.call<Record<string, unknown>>('pub/login', {
+      username,
+      fromtype: 'app',
+      isfirst: 0,
+      password: encryptForKey(key.pubkey, md5(password + salt)),
+      token: key.token,
+    });
+  }
+}

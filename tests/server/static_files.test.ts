@@ -1,0 +1,45 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from './standin_client';
+
+let standin: Standin;
+let distDir: string;
+const page = `<!doctype html><title>app</title><body>${'<p>客户</p>'.repeat(200)}</body>`;
+
+beforeAll(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-dist-'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), page);
+  standin = await startStandin({ distDir });
+});
+afterAll(async () => {
+  await standin.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('one origin for the app, the API and the files', () => {
+  it.each(['/', '/customer/search'])('answers %s with the built app, gzipped', async (url) => {
+    const response = await fetch(standin.base + url, { headers: { 'accept-encoding': 'gzip' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(await response.text()).toBe(page);
+  });
+
+  it.each([
+    ['/files/demo/photo-1.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/files/demo/recording-1.wav', 'audio/wav', [0x52, 0x49, 0x46, 0x46]],
+    ['/files/apk/v1.0.0-2.apk', 'application/vnd.android.package-archive', [0x50, 0x4b]],
+  ])('serves %s', async (url, type, magic) => {
+    const response = await fetch(standin.base + url);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect([...new Uint8Array(await response.arrayBuffer()).slice(0, magic.length)]).toEqual(magic);
+  });
+
+  it('answers an unknown endpoint with 404 and an envelope', async () => {
+    const response = await fetch(`${standin.base}/api/kddatabase/nothing`, { method: 'POST' });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ code: 0, msg: '接口不存在', data: null });
+  });
+});
