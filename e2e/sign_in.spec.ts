@@ -5,6 +5,7 @@ import {
   field,
   journal,
   openToLogin,
+  platformRecord,
   resetServer,
   settle,
   signIn,
@@ -34,10 +35,11 @@ test('a first start shows the logo, the title at 500 ms and the sign-in screen a
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
   await expect(page.getByText('欢迎登录Zelvora运营管理系统')).toBeVisible();
   expect(await journal(request)).toEqual([]);
-  // No way back to the splash screen.
+  // No way back to the splash screen: the back key leaves the app instead.
   await page.goBack();
   await settle(page);
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  expect(await platformRecord(page)).toEqual(['leave the app']);
 });
 
 test('signing in reaches the frame; a reload signs in again by itself', async ({ page, request }) => {

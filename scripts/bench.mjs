@@ -76,3 +76,67 @@ console.log(
   `  one button  JS ${kb(button.js)}  CSS ${kb(button.css)}  total ${kb(button.total)}  (${button.files} files)`,
 );
 console.log(`  ratio app / one button: ${(app.total / button.total).toFixed(3)} (goal: at most 1.3)`);
+
+// ---- What the request stages cost over a bare fetch, and what a cache hit costs ----
+const { spawn } = await import('node:child_process');
+const port = 18700 + Math.floor(Math.random() * 200);
+const server = spawn('node', ['server/main.mjs'], {
+  env: { ...process.env, PORT: String(port), SERVE_DIST: '.bench/app', STANDIN_QUIET: '1' },
+  stdio: 'ignore',
+});
+try {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const b2 = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
+  const page = await b2.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => '__appTest' in globalThis);
+  const figures = await page.evaluate(async (n) => {
+    const api = await globalThis.__appTest.api();
+    const signedIn = await api.UserDao.login('demo', 'demo123456', { dispatch() {} });
+    if (!signedIn.result) throw new Error('sign-in failed');
+    const url = api.Address.kdStatus();
+    const log = console.log;
+    console.log = () => {}; // the stages' debug lines are part of their cost, not of the page's console
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const bare = [];
+    const staged = [];
+    for (let i = 0; i < n; i++) {
+      // Interleaved, so both see the same server and browser conditions.
+      let t = performance.now();
+      const form = new FormData();
+      form.append('_ajax', '1');
+      const r = await fetch(url, { method: 'POST', body: form, credentials: 'include' });
+      await r.json();
+      bare.push(performance.now() - t);
+      t = performance.now();
+      await api.netFetch(url, {}, null, { method: 'post' });
+      staged.push(performance.now() - t);
+    }
+    await api.UserDao.kdStatus(false); // fills the cache
+    // One hit is below the browser's timer resolution: time them all and divide.
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) {
+      const res = await api.UserDao.kdStatus(true);
+      if (!res.result) throw new Error('cache miss');
+    }
+    const hit = (performance.now() - t0) / n;
+    console.log = log;
+    return { bare: median(bare), staged: median(staged), hit };
+  }, 300);
+  await b2.close();
+  console.log('\nOne request through the stages, median of 300 (kddatabase/kdstatus on the stand-in):');
+  console.log(`  bare fetch   ${figures.bare.toFixed(2)} ms`);
+  console.log(`  netFetch     ${figures.staged.toFixed(2)} ms`);
+  console.log(`  ratio        ${(figures.staged / figures.bare).toFixed(2)}`);
+  console.log(
+    `  cache hit    ${figures.hit.toFixed(3)} ms (UserDao.kdStatus answered by the reply cache, mean of 300)`,
+  );
+} finally {
+  server.kill();
+}

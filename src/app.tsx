@@ -64,7 +64,14 @@ export function VarnelReduxApp() {
     };
   }, []);
 
-  useEffect(() => AppPlatform.onBackKey(() => pageStack.back()), []);
+  // Android leaves the app when the back key reaches the bottom page and nothing takes it.
+  useEffect(
+    () =>
+      AppPlatform.onBackKey(() => {
+        if (!pageStack.back() && AppPlatform.platform() !== 'ios') void AppPlatform.exit();
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (started) return;

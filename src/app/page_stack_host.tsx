@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore, type MouseEvent } from 'react';
 import { pageStack, RouteScope, type DialogEntry, type RouteEntry } from '../common/util/navigator_utils';
 
 function Route({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
@@ -19,9 +19,13 @@ function Route({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
 }
 
 function Dialog({ entry }: { entry: DialogEntry }) {
+  // Only a tap on the barrier itself closes it; the content decides what its own taps do.
+  const onTap = (e: MouseEvent) => {
+    if (entry.barrierDismissible && e.target === e.currentTarget) entry.close();
+  };
   return (
-    <div className="app-dialog-barrier" onClick={entry.barrierDismissible ? entry.close : undefined}>
-      <div className="app-dialog-safe" onClick={(e) => e.stopPropagation()}>
+    <div className="app-dialog-barrier" onClick={onTap}>
+      <div className="app-dialog-safe" onClick={onTap}>
         {entry.element}
       </div>
     </div>

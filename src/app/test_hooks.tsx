@@ -37,6 +37,15 @@ const hooks = {
     if (top) NavigatorUtils.goEditPass({ routeId: top.id });
   },
   depth: () => pageStack.depth(),
+  /** The data layer itself, for the benchmark. */
+  api: async () => {
+    const [{ netFetch }, { UserDao }, { Address }] = await Promise.all([
+      import('../common/net/api'),
+      import('../common/dao/user_dao'),
+      import('../common/dao/address'),
+    ]);
+    return { netFetch, UserDao, Address };
+  },
 };
 
 (globalThis as unknown as { __appTest: typeof hooks }).__appTest = hooks;

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { AppPlatform } from '../common/platform/app';
 
-// The one toast: each new one replaces the one on screen.
-const LONG_MS = 3500;
+// The one toast: each new one replaces the one on screen. Long on Android and in the browser;
+// iOS shows a toast for one second.
+const shownMs = () => (AppPlatform.platform() === 'ios' ? 1000 : 3500);
 
 type ToastState = { id: number; message: string } | null;
 let current: ToastState = null;
@@ -21,7 +23,7 @@ export function showToast(message: string) {
   timer = setTimeout(() => {
     timer = undefined;
     if (current?.id === id) set(null);
-  }, LONG_MS);
+  }, shownMs());
 }
 
 function subscribe(fn: () => void) {

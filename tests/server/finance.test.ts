@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Client, command, startStandin, type Standin } from './standin_client';
+import { describe, expect, it } from 'vitest';
+import { Client, signedInStandin } from './standin_client';
 
 type Totals = { _will_expend: number; _real_expend: number; _will: number; _real: number };
 
-let standin: Standin;
-let client: Client;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await command(standin.base, '/__test/reset');
-  client = new Client(standin.base);
-  await client.signIn('demo', 'demo123456', standin.app.standin.salt);
-});
+const t = signedInStandin();
 
 const totals = async () =>
-  (await client.call<{ cwtj: Totals }>('pcw/menu/paidmenu?from=app', { pid: 5 })).data.cwtj;
+  (await t.client.call<{ cwtj: Totals }>('pcw/menu/paidmenu?from=app', { pid: 5 })).data.cwtj;
 
 // The payment form of the app (mode 14), with the amount as typed in yuan.
 const payment = (amount: string) => ({
@@ -46,17 +35,17 @@ describe('finance ledger', () => {
     ['99999999.99', 9999999999],
   ])('takes a payment of %s yuan as %i fen', async (amount, fen) => {
     const before = await totals();
-    expect((await client.call('pcw/menu/paidmenuaddlog', payment(amount))).code).toBe(1);
+    expect((await t.client.call('pcw/menu/paidmenuaddlog', payment(amount))).code).toBe(1);
     expect((await totals())._real - before._real).toBe(fen);
   });
 
   it.each(['1.234', '123456789', '-5', 'abc', ''])('refuses the amount "%s"', async (amount) => {
-    expect((await client.call('pcw/menu/paidmenuaddlog', payment(amount))).code).toBe(0);
+    expect((await t.client.call('pcw/menu/paidmenuaddlog', payment(amount))).code).toBe(0);
   });
 
   it('counts increase items up and decrease items down, and a deleted base item takes them along', async () => {
     const planned = (fields: Record<string, string | number>) =>
-      client.call('pcw/menu/expandmenuadd', {
+      t.client.call('pcw/menu/expandmenuadd', {
         cw_menuid: '',
         menuname: '',
         unit: '',
@@ -69,7 +58,7 @@ describe('finance ledger', () => {
       });
     const rows = async () =>
       (
-        await client.call<{ data: Array<{ id: number; optype: number }>; cwtj: Totals }>(
+        await t.client.call<{ data: Array<{ id: number; optype: number }>; cwtj: Totals }>(
           'pcw/menu/expandmenu?from=app',
           { pid: 2 },
         )
@@ -91,13 +80,13 @@ describe('finance ledger', () => {
     expect((await rows()).data.map((r) => r.optype)).toEqual([0, 1, 2]);
     expect((await rows()).cwtj._will_expend).toBe(150000 + 10050 - 4000);
 
-    expect((await client.call('pcw/menu/expandmenudel', { id: base?.id ?? 0 })).code).toBe(1);
+    expect((await t.client.call('pcw/menu/expandmenudel', { id: base?.id ?? 0 })).code).toBe(1);
     expect(await rows()).toMatchObject({ data: [], cwtj: { _will_expend: 0 } });
   });
 
   it('lets a read-only user see the ledger but not change it', async () => {
-    const viewer = new Client(standin.base);
-    await viewer.signIn('zhaomin', 'zhaomin123', standin.app.standin.salt);
+    const viewer = new Client(t.standin.base);
+    await viewer.signIn('zhaomin', 'zhaomin123', t.standin.app.standin.salt);
     expect((await viewer.call('pcw/menu/paidmenu?from=app', { pid: 5 })).code).toBe(1);
     expect(await viewer.call('pcw/menu/paidmenuaddlog', payment('10'))).toMatchObject({
       code: 0,

@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Client, command, journal, startStandin, type Standin } from './standin_client';
+import { describe, expect, it } from 'vitest';
+import { command, journal, signedInStandin } from './standin_client';
 
-let standin: Standin;
-let client: Client;
+const t = signedInStandin();
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await command(standin.base, '/__test/reset');
-  client = new Client(standin.base);
-  await client.signIn('demo', 'demo123456', standin.app.standin.salt);
-});
-
-const last = async (path: string) => (await journal(standin.base, path)).at(-1);
+const last = async (path: string) => (await journal(t.standin.base, path)).at(-1);
 
 describe('request journal', () => {
   it('keeps the fields in the order received, `_ajax` included, with the path and its query apart', async () => {
-    await client.call('pcw/menu/projectlog?from=app&type=1', {
+    await t.client.call('pcw/menu/projectlog?from=app&type=1', {
       pid: 1,
       page: 1,
       cw_pmenuid: 0,
@@ -57,24 +46,24 @@ describe('request journal', () => {
       calltime: '42',
       bind_virtual_id: '0',
     };
-    expect((await client.call('kdlog/add', fields, { name, bytes })).code).toBe(1);
+    expect((await t.client.call('kdlog/add', fields, { name, bytes })).code).toBe(1);
 
     const entry = await last('kdlog/add');
     expect(entry?.upload).toEqual({ name, size: 1234 });
     expect(entry?.fields.map(([n]) => n)).toEqual([...Object.keys(fields), 'upload', '_ajax']);
     expect(entry?.fields.find(([n]) => n === 'upload')?.[1]).toEqual({ filename: name, size: 1234 });
 
-    const log = await client.call<{ data: Array<{ phoneaudio: string }> }>('kdlog/index', {
+    const log = await t.client.call<{ data: Array<{ phoneaudio: string }> }>('kdlog/index', {
       page: 1,
       kd_dbid: 104,
       limit: 20,
     });
-    const served = await fetch(`${standin.base}/files${log.data.data[0]?.phoneaudio}`);
+    const served = await fetch(`${t.standin.base}/files${log.data.data[0]?.phoneaudio}`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
   it('never keeps a ciphertext or a token, only their length', async () => {
-    const entries = await journal(standin.base);
+    const entries = await journal(t.standin.base);
     const login = entries.find((e) => e.path === 'pub/login');
     expect(Object.fromEntries(login?.fields ?? [])).toMatchObject({
       username: 'demo',
@@ -86,9 +75,9 @@ describe('request journal', () => {
   });
 
   it('takes urlencoded forms as well', async () => {
-    const response = await fetch(`${standin.base}/api/kdlog/index`, {
+    const response = await fetch(`${t.standin.base}/api/kdlog/index`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: client.cookie },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: t.client.cookie },
       body: 'page=1&kd_dbid=103&limit=5&_ajax=1',
     });
     const reply = (await response.json()) as { code: number; data: { last_page: number } };
@@ -103,7 +92,7 @@ describe('request journal', () => {
   });
 
   it('empties on clear', async () => {
-    await command(standin.base, '/__test/journal/clear');
-    expect(await journal(standin.base)).toEqual([]);
+    await command(t.standin.base, '/__test/journal/clear');
+    expect(await journal(t.standin.base)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Client, command, startStandin, type FieldValue, type Standin } from './standin_client';
+import { describe, expect, it } from 'vitest';
+import { command, type FieldValue, signedInStandin } from './standin_client';
 
 type Lead = {
   id: number;
@@ -16,22 +16,11 @@ type Lead = {
 };
 type Page = { last_page: number; total: number; data: Lead[] };
 
-let standin: Standin;
-let client: Client;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await command(standin.base, '/__test/reset');
-  client = new Client(standin.base);
-  await client.signIn('demo', 'demo123456', standin.app.standin.salt);
-});
+const t = signedInStandin();
 
 // The lead list's form as the app posts it: empty texts for "no filter".
 const leadPage = (fields: Record<string, FieldValue> = {}) =>
-  client.call<Page>('kddatabase/index', {
+  t.client.call<Page>('kddatabase/index', {
     page: 1,
     status: '',
     name: '',
@@ -100,7 +89,7 @@ describe('changing leads', () => {
   };
 
   it('adds a lead that the list and the counters then show; reset brings the demo data back', async () => {
-    const added = await client.call<{ id: number; status: number; buildingid: number }>(
+    const added = await t.client.call<{ id: number; status: number; buildingid: number }>(
       'kddatabase/add',
       newLead,
     );
@@ -113,20 +102,20 @@ describe('changing leads', () => {
       ownersname: '新客户',
       buildingid: added.data.buildingid,
     });
-    const counters = await client.call<{
+    const counters = await t.client.call<{
       data: Record<string, Record<string, number>>;
       buildingNames: Array<{ name: string }>;
     }>('kddatabase/getDataList', { buildingid: 0 });
     expect(counters.data.buildingNames.map((b) => b.name)).toContain('新开楼盘');
     expect(counters.data.data['0']?.['1']).toBe(7);
 
-    await command(standin.base, '/__test/reset');
-    await client.signIn('demo', 'demo123456', standin.app.standin.salt);
+    await command(t.standin.base, '/__test/reset');
+    await t.client.signIn('demo', 'demo123456', t.standin.app.standin.salt);
     expect((await leadPage()).data.total).toBe(25);
   });
 
   it('refuses a lead whose number is already on file', async () => {
-    expect(await client.call('kddatabase/add', { ...newLead, ownersphone: '13700001111' })).toMatchObject({
+    expect(await t.client.call('kddatabase/add', { ...newLead, ownersphone: '13700001111' })).toMatchObject({
       code: 0,
       msg: '该客户已存在,请勿重复录入',
     });
@@ -143,8 +132,8 @@ describe('changing leads', () => {
       calltime: '65',
       bind_virtual_id: '0',
     };
-    expect(await client.call('kdlog/add', note)).toMatchObject({ code: 0, msg: '请选择结果时间' });
-    expect((await client.call('kdlog/add', { ...note, resulttime: '2030-1-4 9:30' })).code).toBe(1);
+    expect(await t.client.call('kdlog/add', note)).toMatchObject({ code: 0, msg: '请选择结果时间' });
+    expect((await t.client.call('kdlog/add', { ...note, resulttime: '2030-1-4 9:30' })).code).toBe(1);
 
     const lead = (await allLeads()).find((l) => l.id === 105);
     expect(lead).toMatchObject({
@@ -154,7 +143,7 @@ describe('changing leads', () => {
       reminder_time: '2030-01-05',
     });
     expect((await leadPage({ status: -10, limit: 100 })).data.data.map((l) => l.id)).toContain(105);
-    const log = await client.call<{ data: Array<Record<string, unknown>> }>('kdlog/index', {
+    const log = await t.client.call<{ data: Array<Record<string, unknown>> }>('kdlog/index', {
       page: 1,
       kd_dbid: 105,
       limit: 20,

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import forge from 'node-forge';
 import { buildServer } from '../../server/app.mjs';
@@ -94,4 +95,19 @@ export class Client {
       token: key.token,
     });
   }
+}
+
+/** One stand-in for the test file; before each test it is reset and a fresh client signs in. */
+export function signedInStandin(name = 'demo', password = 'demo123456') {
+  const t = {} as { standin: Standin; client: Client };
+  beforeAll(async () => {
+    t.standin = await startStandin();
+  });
+  afterAll(() => t.standin.close());
+  beforeEach(async () => {
+    await command(t.standin.base, '/__test/reset');
+    t.client = new Client(t.standin.base);
+    await t.client.signIn(name, password, t.standin.app.standin.salt);
+  });
+  return t;
 }

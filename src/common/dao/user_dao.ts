@@ -28,6 +28,21 @@ const kdinfoRows = rowsOf((row) => Kdinfo.fromJson(row));
 const projectRows = rowsOf((row) => Project.fromJson(row));
 const pcwitemRows = rowsOf((row) => Pcwitem.fromJson(row));
 
+/** The statistics and status loads: no dialog, transport failures silent, always kept. */
+function silentRead(url: string, key: string, windowMs: number, isCache: boolean) {
+  return runCached({
+    url,
+    params: {},
+    dialog: false,
+    silent: true,
+    shape: 'object',
+    key,
+    windowMs,
+    read: isCache,
+    store: true,
+  });
+}
+
 /** Reads the signed-in user from the application store without importing it. */
 export interface UserStore {
   getState(): { userInfo: User };
@@ -53,49 +68,17 @@ export class UserDao {
       await removeCopy(key);
       return null;
     }
-    return runCached({
-      url: Address.kdTj(),
-      params: {},
-      dialog: false,
-      silent: true,
-      shape: 'object',
-      key,
-      windowMs: CacheWindow.stats,
-      read: isCache,
-      store: true,
-    });
+    return silentRead(Address.kdTj(), key, CacheWindow.stats, isCache);
   }
 
   /** Company finance statistics. */
   static async cwTj(isCache: boolean): Promise<DataResult<JsonObject>> {
-    const key = await cacheKey('cwTj', {});
-    return runCached({
-      url: Address.cwTj(),
-      params: {},
-      dialog: false,
-      silent: true,
-      shape: 'object',
-      key,
-      windowMs: CacheWindow.stats,
-      read: isCache,
-      store: true,
-    });
+    return silentRead(Address.cwTj(), await cacheKey('cwTj', {}), CacheWindow.stats, isCache);
   }
 
   /** The server's lead status list. */
   static async kdStatus(isCache: boolean): Promise<DataResult<JsonObject>> {
-    const key = await cacheKey('kdStatus', {});
-    return runCached({
-      url: Address.kdStatus(),
-      params: {},
-      dialog: false,
-      silent: true,
-      shape: 'object',
-      key,
-      windowMs: CacheWindow.long,
-      read: isCache,
-      store: true,
-    });
+    return silentRead(Address.kdStatus(), await cacheKey('kdStatus', {}), CacheWindow.long, isCache);
   }
 
   /** Lead counts per salesperson. Only building 0 is read from or kept in the cache. */

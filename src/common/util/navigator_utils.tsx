@@ -162,20 +162,27 @@ class PageStack {
     return handle;
   }
 
-  /** The back key: a dialog first, then the top page's own handler, else pop it when one lies below. */
-  back() {
+  /**
+   * The back key: a dialog first, then the top page's own handler, else pop it when one lies below.
+   * Answers false when nothing took it (the bottom page without a handler of its own).
+   */
+  back(): boolean {
     const dialog = this.dialogs[this.dialogs.length - 1];
     if (dialog) {
       if (!dialog.refusesBack) dialog.close();
-      return;
+      return true;
     }
     const top = this.top();
-    if (!top) return;
+    if (!top) return false;
     if (top.backHandler) {
       top.backHandler();
-      return;
+      return true;
     }
-    if (this.depth() > 1) this.close(top.id, undefined);
+    if (this.depth() > 1) {
+      this.close(top.id, undefined);
+      return true;
+    }
+    return false;
   }
 }
 
@@ -264,12 +271,15 @@ export class NavigatorUtils {
     return <div className="page-container">{body}</div>;
   }
 
-  /** A modal dialog over the dimmed barrier; a tap on the barrier closes it. */
+  /** A modal dialog over the dimmed barrier; a tap on the barrier closes it, whatever the flag says. */
   static showQelDialog(
     _context: PageContext | null,
     builder: (handle: DialogHandle) => ReactElement,
     _barrierDismissible = true,
   ): DialogHandle {
-    return pageStack.openDialog(builder, { barrierDismissible: true, refusesBack: false });
+    return pageStack.openDialog((handle) => <div className="dialog-text-scale">{builder(handle)}</div>, {
+      barrierDismissible: true,
+      refusesBack: false,
+    });
   }
 }
