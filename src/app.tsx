@@ -82,7 +82,10 @@ export function VarnelReduxApp() {
   }, [store]);
 
   useEffect(() => {
-    const onResize = () => RuvoSizeFit.initialize();
+    // A new width (the phone turned) sets the unit anew; a keyboard that only shortens the page does not.
+    const onResize = () => {
+      if (window.innerWidth !== RuvoSizeFit.screenWidth) RuvoSizeFit.initialize();
+    };
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);

@@ -1,5 +1,11 @@
 import { Suspense, useSyncExternalStore, type MouseEvent } from 'react';
-import { pageStack, RouteScope, type DialogEntry, type RouteEntry } from '../common/util/navigator_utils';
+import {
+  isLive,
+  pageStack,
+  RouteScope,
+  type DialogEntry,
+  type RouteEntry,
+} from '../common/util/navigator_utils';
 
 function Route({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const cls = [
@@ -35,7 +41,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
 /** Draws the page stack: pages below stay mounted under the one on top; dialogs above all pages. */
 export function PageStackHost() {
   const { routes, dialogs } = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot);
-  const live = routes.filter((r) => r.phase !== 'leaving');
+  const live = routes.filter(isLive);
   const top = live[live.length - 1];
   return (
     <>

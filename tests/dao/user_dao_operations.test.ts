@@ -330,9 +330,16 @@ describe('replies a screen could not read', () => {
     expect(await api.notices.settled()).toEqual([[0, '请求错误']]);
   });
 
-  it('a mutation with no data member still succeeds', async () => {
+  it.each([
+    ['a mutation', () => UserDao.setNoticeTime(ctx, 9, '2024-1-2')],
+    ['a virtual number', () => UserDao.virtualPhoneBind(ctx, '138', 9)],
+    ['the patrol photos', () => UserDao.patrolList(ctx, 4)],
+    ['the payments', () => UserDao.getPaidMenuList(ctx, 4)],
+  ])('%s with no data member still succeeds, with nothing shown', async (_name, call) => {
     api.state.server = () => ({ body: { code: 1 } });
-    expect(await UserDao.setNoticeTime(ctx, 9, '2024-1-2')).toMatchObject({ data: null, result: true });
+    expect(await call()).toMatchObject({ data: null, result: true });
+    expect(dialogs.state.open).toBe(0);
+    expect(await api.notices.settled()).toEqual([]);
   });
 });
 

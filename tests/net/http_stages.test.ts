@@ -1,7 +1,12 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import {
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../src/common/net/api';
 import { ResultData } from '../../src/common/net/result_data';
@@ -173,25 +178,66 @@ describe('transport failures', () => {
     expect(await notices.settled()).toEqual(expectedNotices);
   });
 
-  // The browser's XHR adapter reports time-outs this way; a mock keeps the test from waiting 30 s.
-  const timingOut: AxiosAdapter = (config) => {
-    expect(config.timeout).toBe(30000);
-    return Promise.reject(
-      new AxiosError(
-        'timeout of 30000ms exceeded',
-        AxiosError.ETIMEDOUT,
-        config as InternalAxiosRequestConfig,
-      ),
-    );
-  };
+  // A transport that answers only as the timeline says, and gives up when the request is aborted,
+  // as the real adapters do.
+  const timeline =
+    (steps: { at: number; progress?: boolean; answer?: boolean }[]): AxiosAdapter =>
+    (config) =>
+      new Promise((resolve, reject) => {
+        config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, config)));
+        for (const step of steps) {
+          setTimeout(() => {
+            if (step.progress) config.onDownloadProgress?.({ loaded: 1, bytes: 1 } as AxiosProgressEvent);
+            if (step.answer)
+              resolve({
+                data: '{"code":1,"data":{}}',
+                status: 200,
+                statusText: 'OK',
+                headers: { 'content-type': 'application/json' },
+                config,
+              });
+          }, step.at);
+        }
+      });
 
-  it.each([
-    [false, [[-2, 'timeout of 30000ms exceeded']]],
-    [true, []],
-  ])('a time-out (noTip %s) ends with -2 after 30000 ms', async (noTip, expectedNotices) => {
-    const r = await new HttpManager(timingOut).netFetch(base + 'ok', null, null, post, { noTip });
-    expect(r).toMatchObject({ result: false, code: -2, data: 'timeout of 30000ms exceeded' });
-    expect(await notices.settled()).toEqual(expectedNotices);
+  describe('the time-out waits 30 s for the first data and between pieces of data, not for the whole exchange', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [false, [[-2, 'timeout of 30000ms exceeded']]],
+      [true, []],
+    ])('no answer at all (noTip %s) ends with -2 after 30000 ms', async (noTip, expectedNotices) => {
+      let r: ResultData | undefined;
+      void new HttpManager(timeline([]))
+        .netFetch(base + 'ok', null, null, post, { noTip })
+        .then((x) => (r = x));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(r).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(r).toMatchObject({ result: false, code: -2, data: 'timeout of 30000ms exceeded' });
+      vi.useRealTimers();
+      expect(await notices.settled()).toEqual(expectedNotices);
+    });
+
+    it('a slow reply that keeps moving is not cut off', async () => {
+      const steps = [20_000, 45_000, 70_000].map((at) => ({ at, progress: true }));
+      const adapter = timeline([...steps, { at: 95_000, answer: true }]);
+      const pending = new HttpManager(adapter).netFetch(base + 'ok', null, null, post);
+      await vi.advanceTimersByTimeAsync(95_000);
+      await expect(pending).resolves.toMatchObject({ result: true, code: 1 });
+    });
+
+    it('a pause of 30 s after some data ends with -2', async () => {
+      const pending = new HttpManager(
+        timeline([
+          { at: 10_000, progress: true },
+          { at: 50_000, answer: true },
+        ]),
+      ).netFetch(base + 'ok', null, null, post, { noTip: true });
+      await vi.advanceTimersByTimeAsync(40_000);
+      await expect(pending).resolves.toMatchObject({ result: false, code: -2 });
+    });
   });
 
   it('offline sends nothing and shows only the no-network notice', async () => {
@@ -257,7 +303,7 @@ describe('the form stage', () => {
     const header = { 'X-Extra': 'yes' };
     await new HttpManager(capture).netFetch(base + 'ok', { a: 1 }, header, post);
     expect(seen?.headers.get('X-Extra')).toBe('yes');
-    expect(seen?.timeout).toBe(30000);
+    expect(seen?.signal).toBeDefined(); // the idle timer's hand on the request
     expect(seen?.withCredentials).toBe(true);
     expect(header).toEqual({ 'X-Extra': 'yes' });
   });

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { NavigatorUtils, RouteScope, pageStack } from '../../src/common/util/navigator_utils';
+import { RouteScope, pageStack } from '../../src/common/util/navigator_utils';
 
 /** Pushes a page on the app's stack and renders it in its route; answers the value it closes with. */
 export function openPage(page: ReactElement) {
-  const answer = NavigatorUtils.NavigatorRouter({ routeId: 0 }, page);
+  const answer = pageStack.push(page);
   const route = pageStack.top();
   if (!route) throw new Error('no page was pushed');
   const view = render(<RouteScope routeId={route.id}>{page}</RouteScope>);

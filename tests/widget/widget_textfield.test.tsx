@@ -10,6 +10,7 @@ import {
 } from '../../src/ui/widget/widget_textfield';
 import { NumLengthInputFormatter } from '../../src/ui/widget/num_length_input_formatter';
 import { UsNumberTextInputFormatter } from '../../src/ui/widget/us_number_text_input_formatter';
+import { hideKeyboardOnTap } from '../../src/ui/widget/hide_keyboard';
 
 beforeAll(() => RuvoSizeFit.initialize({ width: 375, height: 812 }));
 
@@ -178,5 +179,31 @@ describe('WidgetTextfield keyboard', () => {
     const { field } = renderField({ keyboardType, maxLines });
     expect(field.tagName).toBe(tag);
     expect(field.inputMode).toBe(inputMode);
+  });
+});
+
+describe('a tap outside the fields closes the keyboard', () => {
+  it.each([
+    ['the eye button', () => screen.getByRole('button', { name: '显示密码' }), true],
+    ['the clear button', () => screen.getByRole('button', { name: '清除' }), true],
+    ['the page around it', () => screen.getByText('outside'), false],
+  ])('a tap on %s (the field keeps the focus: %s)', (_what, target, keepsFocus) => {
+    render(
+      <div onClick={hideKeyboardOnTap}>
+        <WidgetTextfield
+          fieldCallBack={() => {}}
+          hintTxt="密码"
+          isShowClean
+          keyboardType={null}
+          obscureText
+        />
+        <p>outside</p>
+      </div>,
+    );
+    const field = screen.getByPlaceholderText('密码') as HTMLInputElement;
+    userEdit(field, 'secret');
+    field.focus();
+    fireEvent.click(target());
+    expect(document.activeElement === field).toBe(keepsFocus);
   });
 });

@@ -26,6 +26,8 @@ export interface Operation {
   check?: (data: JsonObject) => void;
   /** Sent as the part "upload", after every other field. */
   upload?: UploadSource;
+  /** A success without data fails too (the cached reads, whose copies screens read by key). */
+  dataRequired?: boolean;
 }
 
 /** A check that every row of `data.data` reads as the model (absent rows are none). */
@@ -76,6 +78,8 @@ export async function runOperation(op: Operation): Promise<DataResult<unknown>> 
     dialog?.close();
     if (!reply.result) return failed();
     const data = reply.data ?? null;
+    // A success without data is still a success; only data that is there must read as expected.
+    if (data === null && !op.dataRequired) return new DataResult(null, true);
     if (!fits(data, op))
       throw new Error(`the reply's data is not ${op.shape === 'list' ? 'a list' : 'an object'}`);
     return new DataResult(data, true);
@@ -104,7 +108,7 @@ export async function runCached(op: CachedOperation): Promise<DataResult<JsonObj
     const copy = await readFresh(op.key, op.windowMs, op.check);
     if (copy) return new DataResult(copy, true);
   }
-  const res = await runOperation(op);
+  const res = await runOperation({ ...op, dataRequired: true });
   if (res.result && res.data) {
     stamp(res.data);
     if (op.store) storeCopy(op.key, res.data);

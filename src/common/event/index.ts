@@ -16,7 +16,9 @@ class EventBus {
           try {
             l.fn(event);
           } catch (e) {
+            // A failing listener is printed, error then stack trace, and the others still hear it.
             console.error(e);
+            if (e instanceof Error && e.stack) console.error(e.stack);
           }
         }
       }

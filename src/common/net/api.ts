@@ -7,7 +7,8 @@ import axios, {
 } from 'axios';
 import { Code } from './code';
 import { ResultData } from './result_data';
-import { HeaderInterceptors } from './interceptors/header_interceptor';
+import { startWithoutCookies } from '../platform/cookies';
+import { HeaderInterceptors, TIMEOUT_TEXT, endedByIdleTimer } from './interceptors/header_interceptor';
 import { LogsInterceptors } from './interceptors/log_interceptor';
 import { ErrorInterceptors } from './interceptors/error_interceptor';
 import { ResponseInterceptors } from './interceptors/response_interceptor';
@@ -65,6 +66,7 @@ function describeFailure(error: unknown): { code: number; description: string } 
     if (error.response) {
       return { code: error.response.status, description: `Http status error [${error.response.status}]` };
     }
+    if (endedByIdleTimer(error)) return { code: Code.CODE_TIMEOUT, description: TIMEOUT_TEXT };
     if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
       return { code: Code.CODE_TIMEOUT, description: error.message };
     }
@@ -124,6 +126,7 @@ export class HttpManager {
     option: RequestOption | null,
     { noTip = false }: { noTip?: boolean } = {},
   ): Promise<ResultData> {
+    await startWithoutCookies();
     const headers: Record<string, string> = {};
     if (header) Object.assign(headers, header);
     const method = option?.method ?? 'get';

@@ -18,6 +18,7 @@ const capacitorSource: ConnectivitySource = {
     if (!Capacitor.isNativePlatform()) {
       if (!navigator.onLine) return 'none';
       const type = (navigator as Navigator & { connection?: NavigatorConnection }).connection?.type;
+      if (type === 'none') return 'none';
       return type === 'wifi' || type === 'ethernet' || type === undefined ? 'wifi' : 'mobile';
     }
     const status = await Network.getStatus();

@@ -18,8 +18,11 @@ export type RouteTransition = 'slide' | 'none';
 export interface RouteEntry {
   readonly id: number;
   readonly element: ReactElement;
-  /** 'entering' while it slides in, 'shown', 'leaving' while it slides out. */
-  phase: 'entering' | 'shown' | 'leaving';
+  /**
+   * 'entering' while it slides in, 'shown', 'leaving' while it slides out, 'replaced' while the
+   * page that replaces it slides in over it.
+   */
+  phase: 'entering' | 'shown' | 'leaving' | 'replaced';
   transition: RouteTransition;
   settle: (value: unknown) => void;
   backHandler?: () => void;
@@ -66,7 +69,12 @@ class PageStack {
   }
 
   private live(): RouteEntry[] {
-    return this.routes.filter((r) => r.phase !== 'leaving');
+    return this.routes.filter(isLive);
+  }
+
+  /** Whether the route is still on the stack and not on its way out. */
+  has(routeId: number): boolean {
+    return this.live().some((r) => r.id === routeId);
   }
 
   top(): RouteEntry | undefined {
@@ -103,7 +111,7 @@ class PageStack {
   /** Closes the given route with a value; the page slides out (or goes at once). */
   close(routeId: number, value: unknown, transition: RouteTransition = 'slide') {
     const entry = this.routes.find((r) => r.id === routeId);
-    if (!entry || entry.phase === 'leaving') return;
+    if (!entry || !isLive(entry)) return;
     entry.settle(value);
     if (transition === 'none') {
       this.routes = this.routes.filter((r) => r !== entry);
@@ -118,19 +126,21 @@ class PageStack {
     }, SLIDE_MS);
   }
 
-  /** Replaces a route: the new page slides in, the old one closes without a value once it is covered. */
+  /**
+   * Replaces a route: the new page slides in over the old one, which stays where it is, answers
+   * nothing and goes once it is covered. A route that is already gone replaces nothing.
+   */
   replace(routeId: number, element: ReactElement): Promise<unknown> {
     const old = this.routes.find((r) => r.id === routeId);
+    if (!old || !isLive(old)) return Promise.resolve(undefined);
     const answer = this.push(element);
-    if (old && old.phase !== 'leaving') {
-      old.settle(undefined);
-      old.phase = 'leaving';
+    old.settle(undefined);
+    old.phase = 'replaced';
+    this.changed();
+    setTimeout(() => {
+      this.routes = this.routes.filter((r) => r !== old);
       this.changed();
-      setTimeout(() => {
-        this.routes = this.routes.filter((r) => r !== old);
-        this.changed();
-      }, SLIDE_MS);
-    }
+    }, SLIDE_MS);
     return answer;
   }
 
@@ -186,6 +196,10 @@ class PageStack {
   }
 }
 
+export function isLive(route: RouteEntry): boolean {
+  return route.phase !== 'leaving' && route.phase !== 'replaced';
+}
+
 export const pageStack = new PageStack();
 
 type ScreenName = 'login' | 'base' | 'editPass';
@@ -230,8 +244,12 @@ export class NavigatorUtils {
     return make();
   }
 
-  /** Pushes a page with the slide route; answers the value the page closes with. */
-  static NavigatorRouter<T = unknown>(_context: PageContext, page: ReactElement): Promise<T | undefined> {
+  /**
+   * Pushes a page with the slide route; answers the value the page closes with. A page that is
+   * already gone opens nothing (a late result after its screen closed).
+   */
+  static NavigatorRouter<T = unknown>(context: PageContext, page: ReactElement): Promise<T | undefined> {
+    if (!pageStack.has(context.routeId)) return Promise.resolve(undefined);
     return pageStack.push(page) as Promise<T | undefined>;
   }
 

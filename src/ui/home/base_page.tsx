@@ -32,6 +32,8 @@ export function BasePage({ openedWith }: { openedWith: User }) {
   const [current, setCurrent] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const drawer = useRef<HTMLIonMenuElement>(null);
+  // The drawer's page is set up when the drawer opens and torn down once it has closed.
+  const [drawerShown, setDrawerShown] = useState(false);
 
   // Built once, from the first user that arrives; later changes of the store's user leave it.
   if (tabs === null && user !== openedWith) setTabs(baseTabs(user));
@@ -65,8 +67,10 @@ export function BasePage({ openedWith }: { openedWith: User }) {
           type="overlay"
           contentId="base-main"
           menuId="base-drawer"
+          onIonWillOpen={() => setDrawerShown(true)}
+          onIonDidClose={() => setDrawerShown(false)}
         >
-          <UserPage />
+          {drawerShown && <UserPage />}
         </IonMenu>
       )}
       <div className="base-page" id="base-main">

@@ -1,15 +1,62 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import {
+  isAxiosError,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-/** Connect and receive time-out; no retries. */
+/** The longest wait to connect, and between two pieces of data received; no retries. */
 export const TIMEOUT_MS = 30000;
+export const TIMEOUT_TEXT = `timeout of ${TIMEOUT_MS}ms exceeded`;
+
+type IdleTimer = { timedOut: boolean; stop(): void };
+const timers = new WeakMap<object, IdleTimer>();
 
 /**
- * The time-out stage. axios has one time-out: in the browser it bounds the whole exchange, in
- * Node it is the socket's idle time, which covers both waiting to connect and waiting for data.
+ * The time-out stage. axios's own time-out bounds the whole exchange in a browser, so a slow
+ * upload of a recording would fail however steadily it moves; instead an idle timer aborts the
+ * request only when 30 s pass without progress either way.
  */
 export class HeaderInterceptors {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.timeout = TIMEOUT_MS;
+    config.timeout = 0;
+    const controller = new AbortController();
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    const timer: IdleTimer = { timedOut: false, stop: () => clearTimeout(handle) };
+    const arm = () => {
+      clearTimeout(handle);
+      handle = setTimeout(() => {
+        timer.timedOut = true;
+        controller.abort();
+      }, TIMEOUT_MS);
+    };
+    const onUpload = config.onUploadProgress;
+    const onDownload = config.onDownloadProgress;
+    config.onUploadProgress = (e: AxiosProgressEvent) => {
+      arm();
+      onUpload?.(e);
+    };
+    config.onDownloadProgress = (e: AxiosProgressEvent) => {
+      arm();
+      onDownload?.(e);
+    };
+    config.signal = controller.signal;
+    timers.set(config, timer);
+    arm();
     return config;
   }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    timers.get(response.config)?.stop();
+    return response;
+  }
+
+  onError(error: unknown): void {
+    if (isAxiosError(error) && error.config) timers.get(error.config)?.stop();
+  }
+}
+
+/** Whether the request of this failure was ended by the idle timer. */
+export function endedByIdleTimer(error: unknown): boolean {
+  return isAxiosError(error) && !!error.config && timers.get(error.config)?.timedOut === true;
 }
