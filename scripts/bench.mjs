@@ -59,8 +59,9 @@ async function firstScreenBytes(browser, dir, ready) {
   return { js, css, total: js + css, files: loaded.size };
 }
 
-await buildWith('standin', '.', '.bench/app');
+await buildWith('production', '.', '.bench/app');
 await buildWith('production', 'scripts/bench/one_button', '.bench/one_button');
+await buildWith('standin', '.', '.bench/standin'); // with the test handles the stage figures need
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
 const app = await firstScreenBytes(browser, '.bench/app', 'img[alt="Zelvora"]');
@@ -81,7 +82,7 @@ console.log(`  ratio app / one button: ${(app.total / button.total).toFixed(3)} 
 const { spawn } = await import('node:child_process');
 const port = 18700 + Math.floor(Math.random() * 200);
 const server = spawn('node', ['server/main.mjs'], {
-  env: { ...process.env, PORT: String(port), SERVE_DIST: '.bench/app', STANDIN_QUIET: '1' },
+  env: { ...process.env, PORT: String(port), SERVE_DIST: '.bench/standin', STANDIN_QUIET: '1' },
   stdio: 'ignore',
 });
 try {
