@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   DEMO,
+  advanceUntilVisible,
   clearJournal,
   field,
   journal,
@@ -31,8 +32,8 @@ test('a first start shows the logo, the title at 500 ms and the sign-in screen a
   await page.clock.runFor(1970);
   await expect(page.getByPlaceholder('请输入账号')).toHaveCount(0);
   await page.clock.runFor(20);
-  await settle(page); // the sign-in screen's chunk loads and slides in
-  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  // The sign-in screen's chunk loads on real time, its slide on the page's clock.
+  await advanceUntilVisible(page, page.getByPlaceholder('请输入账号'));
   await expect(page.getByText('欢迎登录Zelvora运营管理系统')).toBeVisible();
   expect(await journal(request)).toEqual([]);
   // No way back to the splash screen: the back key leaves the app instead.

@@ -1,5 +1,5 @@
 // Reaches the stand-in server's test controls and drives the app the way a user does.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export type JournalEntry = {
   path: string;
@@ -55,6 +55,16 @@ export async function signIn(page: Page, who: { name: string; password: string }
 /** Lets the sign-in and the frame's slide finish. */
 export async function settle(page: Page, ms = 500) {
   for (let i = 0; i < ms / 50; i++) await page.clock.runFor(50);
+}
+
+/** With the page's clock paused, moves it on in small steps until the locator shows. */
+export async function advanceUntilVisible(page: Page, locator: Locator) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return locator.isVisible();
+    })
+    .toBe(true);
 }
 
 export async function tabLabels(page: Page) {
