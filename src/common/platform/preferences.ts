@@ -14,7 +14,4 @@ export const Preferences = {
   async keys(): Promise<string[]> {
     return (await CapPreferences.keys()).keys;
   },
-  async clear(): Promise<void> {
-    await CapPreferences.clear();
-  },
 };

@@ -114,16 +114,17 @@ class PageStack {
     if (!entry || !isLive(entry)) return;
     entry.settle(value);
     if (transition === 'none') {
-      this.routes = this.routes.filter((r) => r !== entry);
-      this.changed();
+      this.remove(entry);
       return;
     }
     entry.phase = 'leaving';
     this.changed();
-    setTimeout(() => {
-      this.routes = this.routes.filter((r) => r !== entry);
-      this.changed();
-    }, SLIDE_MS);
+    setTimeout(() => this.remove(entry), SLIDE_MS);
+  }
+
+  private remove(entry: RouteEntry) {
+    this.routes = this.routes.filter((r) => r !== entry);
+    this.changed();
   }
 
   /**
@@ -137,10 +138,7 @@ class PageStack {
     old.settle(undefined);
     old.phase = 'replaced';
     this.changed();
-    setTimeout(() => {
-      this.routes = this.routes.filter((r) => r !== old);
-      this.changed();
-    }, SLIDE_MS);
+    setTimeout(() => this.remove(old), SLIDE_MS);
     return answer;
   }
 

@@ -6,6 +6,11 @@ import type { Project } from '../../models/project';
 
 type ListPage = { data?: Project[]; last_page?: number };
 
+function pageOf(data: unknown): { rows: Project[]; lastPage?: number } {
+  const body = data as ListPage | null;
+  return { rows: body?.data ?? [], lastPage: body?.last_page };
+}
+
 // The project tab's frame duties: the first page from the reply cache, paging at the end of the
 // list. The project screens themselves are not built yet.
 export function ItemPage() {
@@ -19,9 +24,9 @@ export function ItemPage() {
     const timer = setTimeout(async () => {
       const res = await UserDao.getProjectList(context, 0, true, 0, '', 1);
       if (!state.alive || !res.result) return;
-      const body = res.data as ListPage | null;
-      state.lastPage = body?.last_page ?? 1;
-      setRows(body?.data ?? []);
+      const { rows, lastPage } = pageOf(res.data);
+      state.lastPage = lastPage ?? 1;
+      setRows(rows);
     }, 10);
     return () => {
       state.alive = false;
@@ -42,10 +47,10 @@ export function ItemPage() {
     const res = await UserDao.getProjectList(context, 0, true, 0, '', state.page + 1);
     state.loading = false;
     if (!state.alive || !res.result) return;
-    const body = res.data as ListPage | null;
+    const next = pageOf(res.data);
     state.page += 1;
-    state.lastPage = body?.last_page ?? state.page;
-    setRows((r) => [...r, ...(body?.data ?? [])]);
+    state.lastPage = next.lastPage ?? state.page;
+    setRows((r) => [...r, ...next.rows]);
   };
 
   return (

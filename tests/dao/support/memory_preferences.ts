@@ -9,6 +9,5 @@ export const preferencesMock = {
     set: async (key: string, value: string) => void items.set(key, value),
     remove: async (key: string) => void items.delete(key),
     keys: async () => [...items.keys()],
-    clear: async () => items.clear(),
   },
 };
