@@ -122,14 +122,14 @@ test('after a failed automatic sign-in the account is filled in and the password
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
 });
 
-test('the splash and sign-in screens load none of the tab frame code', async ({ page }) => {
+test("the splash and sign-in screens load none of the tabs' code", async ({ page }) => {
   const scripts: string[] = [];
   page.on('response', (r) => {
     if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
   });
   await openToLogin(page);
   await settle(page);
-  const frameCode = /base_page|home_page|item_page|customer_page|user_page/;
+  const frameCode = /home_page|item_page|customer_page|user_page/;
   expect(scripts.filter((s) => frameCode.test(s))).toEqual([]);
   await signIn(page, DEMO);
   await settle(page);

@@ -18,7 +18,7 @@ async function buildWith(mode, root, outDir) {
     mode,
     root,
     logLevel: 'warn',
-    build: { ...config.build, outDir: resolve(outDir), emptyOutDir: true },
+    build: { ...config.build, outDir: resolve(outDir), emptyOutDir: true, manifest: true },
   });
 }
 
@@ -33,30 +33,62 @@ function serve(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** gzip -9 bytes of every script and style the page loads before it settles. */
+// What the splash fetches ahead once it is drawn, for the screens after it: not first-screen code.
+const FETCHED_AHEAD = [
+  'src/ui/login/login_page.tsx',
+  'src/ui/home/base_page.tsx',
+  'src/common/local/local_storage.ts',
+  'src/common/dao/user_dao.ts',
+];
+
+/** The files a module's chunk pulls in without a dynamic import, its own included. */
+function staticClosure(manifest, keys) {
+  const seen = new Set();
+  const files = new Set();
+  const visit = (key) => {
+    const entry = manifest[key];
+    if (!entry || seen.has(key)) return;
+    seen.add(key);
+    files.add('/' + entry.file);
+    for (const css of entry.css ?? []) files.add('/' + css);
+    for (const next of entry.imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+/**
+ * gzip -9 bytes of every script and style that the page loads until it settles, leaving out the
+ * chunks that only the screens fetched ahead need.
+ */
 async function firstScreenBytes(browser, dir, ready) {
+  const manifestFile = join(dir, '.vite', 'manifest.json');
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const entryFiles = staticClosure(manifest, entries);
+  const ahead = [...staticClosure(manifest, FETCHED_AHEAD)].filter((f) => !entryFiles.has(f));
   const server = await serve(dir);
   const page = await browser.newPage();
   await page.clock.install(); // the splash timers stay still: only the first screen is measured
-  const loaded = new Map();
-  page.on('response', async (r) => {
-    const url = new URL(r.url());
-    const ext = extname(url.pathname);
-    if (ext === '.js' || ext === '.css') loaded.set(url.pathname, ext);
+  const loaded = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if ((path.endsWith('.js') || path.endsWith('.css')) && !ahead.includes(path)) loaded.push(path);
   });
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.waitForSelector(ready);
   await page.waitForLoadState('networkidle');
   let js = 0;
   let css = 0;
-  for (const [p, ext] of loaded) {
+  for (const p of new Set(loaded)) {
     const size = gzipSync(readFileSync(join(dir, p)), { level: 9 }).length;
-    if (ext === '.js') js += size;
+    if (p.endsWith('.js')) js += size;
     else css += size;
   }
+  const files = new Set(loaded).size;
   await page.close();
   server.close();
-  return { js, css, total: js + css, files: loaded.size };
+  return { js, css, total: js + css, files };
 }
 
 await buildWith('production', '.', '.bench/app');

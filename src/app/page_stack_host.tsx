@@ -1,11 +1,26 @@
 import { Suspense, useSyncExternalStore, type MouseEvent } from 'react';
 import {
   isLive,
+  NavigatorUtils,
   pageStack,
   RouteScope,
+  usePageContext,
   type DialogEntry,
   type RouteEntry,
 } from '../common/util/navigator_utils';
+import { PageErrorBoundary } from '../ui/widget/page_error_boundary';
+import { TitleBar } from '../ui/widget/title_bar';
+
+/** What a page that failed leaves on screen: a blank page, with the way back when one lies below. */
+function FailedPage() {
+  const context = usePageContext();
+  const below = pageStack.depth() > 1;
+  return (
+    <div className="blank-page" data-failed-page="">
+      {below && <TitleBar title="" shadow={false} onBack={() => NavigatorUtils.pop(context)} />}
+    </div>
+  );
+}
 
 function Route({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const cls = [
@@ -18,7 +33,9 @@ function Route({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   return (
     <div className={cls} data-route-id={entry.id} aria-hidden={isTop ? undefined : true}>
       <RouteScope routeId={entry.id}>
-        <Suspense fallback={<div className="app-route-blank" />}>{entry.element}</Suspense>
+        <PageErrorBoundary fallback={<FailedPage />}>
+          <Suspense fallback={<div className="app-route-blank" />}>{entry.element}</Suspense>
+        </PageErrorBoundary>
       </RouteScope>
     </div>
   );

@@ -15,6 +15,10 @@ function AnswerPage() {
   );
 }
 
+function BrokenPage(): never {
+  throw new Error('this page cannot draw');
+}
+
 const dialogs: DialogHandle[] = [];
 const answers: unknown[] = [];
 
@@ -31,6 +35,11 @@ const hooks = {
     );
   },
   answers: () => [...answers],
+  /** A page that throws while it draws. */
+  pushBrokenPage: () => {
+    const top = pageStack.top();
+    if (top) void NavigatorUtils.NavigatorRouter({ routeId: top.id }, <BrokenPage />);
+  },
   /** The password change, until a screen users see opens it. */
   goEditPass: () => {
     const top = pageStack.top();
@@ -42,7 +51,7 @@ const hooks = {
     const [{ netFetch }, { UserDao }, { Address }] = await Promise.all([
       import('../common/net/api'),
       import('../common/dao/user_dao'),
-      import('../common/dao/address'),
+      import('../common/net/address'),
     ]);
     return { netFetch, UserDao, Address };
   },

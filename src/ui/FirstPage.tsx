@@ -5,13 +5,19 @@ import { rpx } from '../common/extension/size_fit';
 import type { AppStore } from '../redux/z_state';
 import logo from '../static/images/logo.png';
 
+/** The code of the stored sign-in, fetched once the splash is drawn (the first screen carries none). */
+function loadSignInCode() {
+  return Promise.all([import('../common/local/local_storage'), import('../common/dao/user_dao')]);
+}
+
 /** Signs in again with what the last successful sign-in stored, or hands over to the sign-in screen. */
-async function storedLogin(context: PageContext, store: AppStore, alive: () => boolean) {
-  // Loaded here, after the splash is up: the first screen carries no storage or network code.
-  const [{ LocalStorage }, { UserDao }] = await Promise.all([
-    import('../common/local/local_storage'),
-    import('../common/dao/user_dao'),
-  ]);
+async function storedLogin(
+  code: ReturnType<typeof loadSignInCode>,
+  context: PageContext,
+  store: AppStore,
+  alive: () => boolean,
+) {
+  const [{ LocalStorage }, { UserDao }] = await code;
   const name = await LocalStorage.get('user-name');
   const password = await LocalStorage.get('user-pw');
   if (name == null || password == null || password === '') {
@@ -37,9 +43,14 @@ export function FirstPage() {
   // Once per set-up, whatever rebuilds follow.
   useEffect(() => {
     let alive = true;
+    // The splash is drawn: fetch what the next screens need now, so the road on at 2500 ms does
+    // not depend on the network.
+    const code = loadSignInCode();
+    code.catch(() => {}); // a failure is met at 2500 ms
+    NavigatorUtils.preload('login', 'base');
     const titleTimer = setTimeout(() => setTitle({ text: 'zvr运营管理系统', size: 60 }), 500);
     const loginTimer = setTimeout(() => {
-      storedLogin(context, store, () => alive).catch((e) => {
+      storedLogin(code, context, store, () => alive).catch((e) => {
         console.error(e);
         if (alive) NavigatorUtils.goLogin(context);
       });

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorUtils, SLIDE_MS, pageStack } from '../../src/common/util/navigator_utils';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorUtils, SLIDE_MS, openSheet, pageStack } from '../../src/common/util/navigator_utils';
+import { PageStackHost } from '../../src/app/page_stack_host';
 
 const phases = () => pageStack.snapshot().routes.map((r) => r.phase);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   // Empty the one stack between tests.
+  for (const d of pageStack.snapshot().dialogs) d.close();
   for (const r of pageStack.snapshot().routes) pageStack.close(r.id, undefined, 'none');
   await vi.advanceTimersByTimeAsync(SLIDE_MS); // pages on their way out go too
   vi.useRealTimers();
@@ -64,5 +67,64 @@ describe('the page stack', () => {
     dialog.close(); // a second close does nothing
     expect(pageStack.back()).toBe(false);
     expect(pageStack.depth()).toBe(1);
+  });
+});
+
+describe('openSheet', () => {
+  function Sheet({ done }: { done: (v?: string) => void }) {
+    return (
+      <div role="dialog">
+        <button onClick={() => done('10')}>有效</button>
+      </div>
+    );
+  }
+  const barrier = () => document.querySelector('.app-sheet') as HTMLElement;
+
+  it.each([
+    ['a chosen row answers its value', () => fireEvent.click(screen.getByText('有效')), '10'],
+    ['the back key answers nothing', () => pageStack.back(), undefined],
+    ['a tap beside the sheet answers nothing', () => fireEvent.click(barrier()), undefined],
+  ])('%s and closes the sheet', async (_name, act, answer) => {
+    render(<PageStackHost />);
+    const opened = openSheet<string>((done) => <Sheet done={done} />, { placement: 'bottom' });
+    await vi.advanceTimersByTimeAsync(0);
+    act();
+    await expect(opened).resolves.toBe(answer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the top sheet takes the back key first, and a page handler stays in place', async () => {
+    void pageStack.push(<div />, 'none');
+    const page = pageStack.top()!;
+    let pageBacks = 0;
+    pageStack.setBackHandler(page.id, () => (pageBacks += 1));
+    const lower = openSheet<string>(() => <div />);
+    const upper = openSheet<string>(() => <div />);
+    pageStack.back();
+    await expect(upper).resolves.toBeUndefined();
+    pageStack.back();
+    await expect(lower).resolves.toBeUndefined();
+    pageStack.back();
+    expect(pageBacks).toBe(1);
+  });
+
+  it('a sheet that refuses back and barrier taps stays up until it answers', async () => {
+    render(<PageStackHost />);
+    let done: (v?: string) => void = () => {};
+    const opened = openSheet<string>(
+      (d) => {
+        done = d;
+        return <div role="dialog" />;
+      },
+      { backDismissible: false, barrierDismissible: false },
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    pageStack.back();
+    fireEvent.click(barrier());
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    done('0');
+    done('10'); // a second answer changes nothing
+    await expect(opened).resolves.toBe('0');
   });
 });

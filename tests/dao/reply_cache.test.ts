@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDao } from '../../src/common/dao/user_dao';
 import { LocalStorage } from '../../src/common/local/local_storage';
 import { Preferences } from '../../src/common/platform/preferences';
-import type { DataResult } from '../../src/common/dao/data_result';
+import type { DataResult } from '../../src/common/dao/dao_result';
+import type { RowsPage } from '../../src/common/dao/page_rows';
 import type { PageContext } from '../../src/common/util/navigator_utils';
 import { dialogs } from './support/dialogs';
 import { fakeApi } from './support/fake_api';
@@ -43,8 +44,10 @@ const K = {
 };
 
 type Load = (isCache: boolean) => Promise<DataResult | null>;
+/** A paged load's reply as it came, beside its rows read as models. */
+const replyOf = <T>(res: DataResult<RowsPage<T>>) => ({ ...res, data: res.data?.reply ?? null });
 const leadList: Load = (isCache) =>
-  UserDao.kdDatabaseList(ctx, 0, isCache, '', 'updatetime', 1, 'all', 'desc', -1, 0);
+  UserDao.kdDatabaseList(ctx, 0, isCache, '', 'updatetime', 1, 'all', 'desc', -1, 0).then(replyOf);
 const quickDial = () =>
   UserDao.kdDatabaseList(ctx, 0, false, '13800000000', 'updatetime', 1, 'all', 'desc', '', 0, { limit: 1 });
 
@@ -58,7 +61,7 @@ const cached: [string, Load, string, number, boolean][] = [
   ['kdLogList', (isCache) => UserDao.kdLogList(ctx, 9, 1, { isCache }), K.kdLogList9, 1800000, true],
   [
     'getProjectList',
-    (isCache) => UserDao.getProjectList(ctx, 0, isCache, 0, '', 1),
+    (isCache) => UserDao.getProjectList(ctx, 0, isCache, 0, '', 1).then(replyOf),
     K.getProjectList,
     30000,
     true,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDao } from '../../src/common/dao/user_dao';
-import { Address } from '../../src/common/dao/address';
+import { Address } from '../../src/common/net/address';
 import { Config } from '../../src/common/config/config';
 import { httpManager } from '../../src/common/net/api';
 import { NetworkStatus } from '../../src/common/platform/network';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDao } from '../../src/common/dao/user_dao';
 import { FileRef } from '../../src/common/dao/file_ref';
-import type { DataResult } from '../../src/common/dao/data_result';
+import { Kdinfo } from '../../src/models/kdinfo';
+import { Project } from '../../src/models/project';
+import type { DataResult } from '../../src/common/dao/dao_result';
 import type { PageContext } from '../../src/common/util/navigator_utils';
 import { dialogs } from './support/dialogs';
 import { fakeApi, type Answer } from './support/fake_api';
@@ -340,6 +342,38 @@ describe('replies a screen could not read', () => {
     expect(await call()).toMatchObject({ data: null, result: true });
     expect(dialogs.state.open).toBe(0);
     expect(await api.notices.settled()).toEqual([]);
+  });
+});
+
+describe('rows arrive as models', () => {
+  const reply = { last_page: 3, data: [{ id: 7, name: '滨江', progress: { '2': { uid: 5 } } }], members: [] };
+
+  it.each([
+    ['from the server', false],
+    ['from the reply cache', true],
+  ])('a project page %s: typed rows, the last page and the rest of the reply', async (_name, fromCache) => {
+    api.state.server = () => ({ body: { code: 1, data: structuredClone(reply) } });
+    if (fromCache) {
+      await UserDao.getProjectList(ctx, 0, false, 0, '', 1);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const res = await UserDao.getProjectList(ctx, 0, fromCache, 0, '', 1);
+    expect(api.calls).toHaveLength(1);
+    const [project] = res.data?.rows ?? [];
+    expect(project).toBeInstanceOf(Project);
+    expect(project?.progress).toBeInstanceOf(Map);
+    expect(project?.progress?.get(2)).toEqual({ uid: 5 });
+    expect(res.data?.lastPage).toBe(3);
+    expect(res.data?.reply['members']).toEqual([]);
+  });
+
+  it('lead rows are Kdinfo, and a page without rows has none', async () => {
+    api.state.server = () => ({ body: { code: 1, data: { last_page: 1, data: [{ id: 4, status: 10 }] } } });
+    const res = await UserDao.kdDatabaseList(ctx, 0, false, '', 'id', 1, 'all', 'desc', -1, 0);
+    expect(res.data?.rows[0]).toBeInstanceOf(Kdinfo);
+    api.state.server = () => ({ body: { code: 1, data: {} } });
+    const empty = await UserDao.kdDatabaseList(ctx, 0, false, '', 'id', 2, 'all', 'desc', -1, 0);
+    expect(empty.data).toMatchObject({ rows: [], lastPage: undefined });
   });
 });
 

@@ -1,10 +1,10 @@
-import { JsonKindError, isJsonObject, type JsonObject } from '../../models/json_kinds';
+import { isJsonObject, type JsonObject } from '../../models/json_kinds';
 import { netFetch, type FormParams } from '../net/api';
 import { Code } from '../net/code';
 import { REQUEST_ERROR } from '../net/interceptors/response_interceptor';
 import { CommonUtils } from '../util/common_utils';
 import type { PageContext } from '../util/navigator_utils';
-import { DataResult } from './data_result';
+import { DataResult } from './dao_result';
 import { readUpload, type UploadSource } from './file_ref';
 import { readFresh, stamp, storeCopy } from './reply_cache';
 
@@ -22,30 +22,21 @@ export interface Operation {
   /** Transport failures show nothing (the offline notice and failure replies still do). */
   silent?: boolean;
   shape: ReplyShape;
-  /** Throws when a row of the reply has the wrong kind. */
-  check?: (data: JsonObject) => void;
   /** Sent as the part "upload", after every other field. */
   upload?: UploadSource;
   /** A success without data fails too (the cached reads, whose copies screens read by key). */
   dataRequired?: boolean;
 }
 
-/** A check that every row of `data.data` reads as the model (absent rows are none). */
-export function rowsOf(read: (row: unknown) => unknown): (data: JsonObject) => void {
-  return (data) => {
-    const rows = data['data'];
-    if (rows === undefined || rows === null) return;
-    if (!Array.isArray(rows)) throw new JsonKindError('data', 'a list', rows);
-    rows.forEach(read);
-  };
+/** An object reply read into what the screen gets (its rows as models); a throw fails the load. */
+export interface ReadOperation<R> extends Operation {
+  shape: 'object';
+  read: (data: JsonObject) => R;
 }
 
 function fits(data: unknown, op: Operation): boolean {
   if (op.shape === 'list') return Array.isArray(data);
-  if (op.shape === 'object') {
-    if (!isJsonObject(data)) return false;
-    op.check?.(data);
-  }
+  if (op.shape === 'object') return isJsonObject(data);
   return true;
 }
 
@@ -57,10 +48,13 @@ function failed<T>(): DataResult<T> {
  * One server operation: dialog, form post, dialog closed by its own handle right after the reply.
  * Never rejects; a reply the screen could not read is a failure with the "请求错误" notice.
  */
+export async function runOperation<R>(op: ReadOperation<R>): Promise<DataResult<R>>;
 export async function runOperation(op: Operation & { shape: 'object' }): Promise<DataResult<JsonObject>>;
 export async function runOperation(op: Operation & { shape: 'list' }): Promise<DataResult<unknown[]>>;
 export async function runOperation(op: Operation): Promise<DataResult<unknown>>;
-export async function runOperation(op: Operation): Promise<DataResult<unknown>> {
+export async function runOperation(
+  op: Operation & { read?: (data: JsonObject) => unknown },
+): Promise<DataResult<unknown>> {
   const dialog = op.dialog ? CommonUtils.showLoadingDialog(op.context ?? null, {}) : null;
   try {
     if (op.upload !== undefined) {
@@ -82,7 +76,7 @@ export async function runOperation(op: Operation): Promise<DataResult<unknown>> 
     if (data === null && !op.dataRequired) return new DataResult(null, true);
     if (!fits(data, op))
       throw new Error(`the reply's data is not ${op.shape === 'list' ? 'a list' : 'an object'}`);
-    return new DataResult(data, true);
+    return new DataResult(op.read ? op.read(data as JsonObject) : data, true);
   } catch (e) {
     console.log('error:' + String(e) + ' ' + op.url);
     Code.errorHandleFunction(Code.CODE_SERVER_FAIL, REQUEST_ERROR, false);
@@ -92,26 +86,43 @@ export async function runOperation(op: Operation): Promise<DataResult<unknown>> 
   }
 }
 
-export interface CachedOperation extends Operation {
-  shape: 'object';
+export interface CachedOperation<R> extends ReadOperation<R> {
   key: string;
   windowMs: number;
   /** Look at the stored copy first. */
-  read: boolean;
+  fromCache: boolean;
   /** Keep a copy of a successful reply. */
   store: boolean;
 }
 
-/** A read operation with its reply cache: a fresh copy answers without request or dialog. */
-export async function runCached(op: CachedOperation): Promise<DataResult<JsonObject>> {
-  if (op.read) {
-    const copy = await readFresh(op.key, op.windowMs, op.check);
-    if (copy) return new DataResult(copy, true);
+/**
+ * A read operation with its reply cache: a fresh copy answers without request or dialog. The
+ * copy is the reply as received (stamped with `requestTime`); a copy that does not read is a miss.
+ */
+export async function runCached<R>(op: CachedOperation<R>): Promise<DataResult<R>> {
+  if (op.fromCache) {
+    const copy = await readFresh(op.key, op.windowMs);
+    if (copy) {
+      try {
+        return new DataResult(op.read(copy), true);
+      } catch (e) {
+        console.log('cache copy unreadable ' + op.key + ': ' + String(e));
+      }
+    }
   }
-  const res = await runOperation({ ...op, dataRequired: true });
-  if (res.result && res.data) {
-    stamp(res.data);
-    if (op.store) storeCopy(op.key, res.data);
-  }
+  let received: JsonObject | null = null;
+  const res = await runOperation<R>({
+    ...op,
+    dataRequired: true,
+    read: (data) => {
+      const value = op.read(stamp(data));
+      received = data;
+      return value;
+    },
+  });
+  if (res.result && received && op.store) storeCopy(op.key, received);
   return res;
 }
+
+/** Reads nothing: the reply's object as it came. */
+export const asReceived = (data: JsonObject): JsonObject => data;

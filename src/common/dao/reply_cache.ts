@@ -18,13 +18,9 @@ export async function cacheKey(operation: string, params: Record<string, unknown
 
 /**
  * The stored copy while it is younger than `windowMs`, else null. A copy that is not a JSON
- * object with a numeric `requestTime`, or that `check` refuses, is a miss and stays in place.
+ * object with a numeric `requestTime` is a miss and stays in place.
  */
-export async function readFresh(
-  key: string,
-  windowMs: number,
-  check?: (data: JsonObject) => void,
-): Promise<JsonObject | null> {
+export async function readFresh(key: string, windowMs: number): Promise<JsonObject | null> {
   try {
     const text = await LocalStorage.get(key);
     if (text === null) return null;
@@ -33,7 +29,6 @@ export async function readFresh(
     const requestTime = copy['requestTime'];
     if (typeof requestTime !== 'number' || !Number.isFinite(requestTime)) return null;
     if (Date.now() - requestTime >= windowMs) return null;
-    check?.(copy);
     return copy;
   } catch {
     return null;

@@ -12,10 +12,11 @@ import { REQUEST_ERROR } from '../net/interceptors/response_interceptor';
 import { CommonUtils } from '../util/common_utils';
 import { EncryptionUtil } from '../util/encryption_util';
 import type { PageContext } from '../util/navigator_utils';
-import { Address } from './address';
-import { rowsOf, runCached, runOperation } from './dao_request';
-import { DataResult } from './data_result';
+import { Address } from '../net/address';
+import { asReceived, runCached, runOperation } from './dao_request';
+import { DataResult } from './dao_result';
 import type { UploadSource } from './file_ref';
+import { pageRows, type RowsPage } from './page_rows';
 import { CacheWindow, cacheKey, removeCopy } from './reply_cache';
 
 const PASSWORD_LENGTH = '密码长度请设置为6-20位';
@@ -24,9 +25,9 @@ const PASSWORD_CHANGED = '密码修改成功';
 /** A sign key is reused this long for the same user-name value. */
 const SIGN_KEY_REUSE_MS = 60000;
 
-const kdinfoRows = rowsOf((row) => Kdinfo.fromJson(row));
-const projectRows = rowsOf((row) => Project.fromJson(row));
-const pcwitemRows = rowsOf((row) => Pcwitem.fromJson(row));
+const kdinfoRows = (data: JsonObject) => pageRows(data, Kdinfo.fromJson);
+const projectRows = (data: JsonObject) => pageRows(data, Project.fromJson);
+const pcwitemRows = (data: JsonObject) => pageRows(data, Pcwitem.fromJson);
 
 /** The statistics and status loads: no dialog, transport failures silent, always kept. */
 function silentRead(url: string, key: string, windowMs: number, isCache: boolean) {
@@ -36,9 +37,10 @@ function silentRead(url: string, key: string, windowMs: number, isCache: boolean
     dialog: false,
     silent: true,
     shape: 'object',
+    read: asReceived,
     key,
     windowMs,
-    read: isCache,
+    fromCache: isCache,
     store: true,
   });
 }
@@ -105,7 +107,8 @@ export class UserDao {
       shape: 'object',
       key,
       windowMs: CacheWindow.stats,
-      read: isCache && allBuildings,
+      read: asReceived,
+      fromCache: isCache && allBuildings,
       store: allBuildings,
     });
   }
@@ -123,7 +126,7 @@ export class UserDao {
     status: number | string,
     uid: number,
     { limit = 10 }: { limit?: number } = {},
-  ): Promise<DataResult<JsonObject>> {
+  ): Promise<DataResult<RowsPage<Kdinfo>>> {
     const params: FormParams = {
       page,
       status: status === -1 ? '' : status,
@@ -142,10 +145,10 @@ export class UserDao {
       dialog: true,
       context,
       shape: 'object',
-      check: kdinfoRows,
+      read: kdinfoRows,
       key,
       windowMs: CacheWindow.firstPage,
-      read: isCache,
+      fromCache: isCache,
       store: page === 1,
     });
   }
@@ -169,9 +172,10 @@ export class UserDao {
       dialog: true,
       context,
       shape: 'object',
+      read: asReceived,
       key,
       windowMs: CacheWindow.long,
-      read: isCache,
+      fromCache: isCache,
       store: page === 1,
     });
   }
@@ -184,7 +188,7 @@ export class UserDao {
     memberuid: number,
     name: string,
     page: number,
-  ): Promise<DataResult<JsonObject>> {
+  ): Promise<DataResult<RowsPage<Project>>> {
     const params: FormParams = { buildingid, fromapp: 1, page, status: 1, name, memberuid };
     const key = await cacheKey('getProjectList', params);
     return runCached({
@@ -193,10 +197,10 @@ export class UserDao {
       dialog: true,
       context,
       shape: 'object',
-      check: projectRows,
+      read: projectRows,
       key,
       windowMs: CacheWindow.firstPage,
-      read: isCache,
+      fromCache: isCache,
       store: page === 1 && buildingid === 0 && name === '',
     });
   }
@@ -334,14 +338,14 @@ export class UserDao {
   // ---- project finance ----
 
   /** Planned expenses (rows `Pcwitem`), `units`, `cwmenu`, `cwtj`. */
-  static getExpandMenuList(context: PageContext | null, pid: number): Promise<DataResult<JsonObject>> {
+  static getExpandMenuList(context: PageContext | null, pid: number): Promise<DataResult<RowsPage<Pcwitem>>> {
     return runOperation({
       url: Address.getExpandMenuList(),
       params: { pid },
       dialog: true,
       context,
       shape: 'object',
-      check: pcwitemRows,
+      read: pcwitemRows,
     });
   }
 
@@ -351,7 +355,7 @@ export class UserDao {
     page: number,
     pid: number,
     limit: number,
-  ): Promise<DataResult<JsonObject>> {
+  ): Promise<DataResult<RowsPage<Pcwitem>>> {
     const params: FormParams = { pid, page, cw_pmenuid: 0, type: 0, limit };
     return runOperation({
       url: Address.getPcwProjectLogList(),
@@ -359,7 +363,7 @@ export class UserDao {
       dialog: true,
       context,
       shape: 'object',
-      check: pcwitemRows,
+      read: pcwitemRows,
     });
   }
 

@@ -4,6 +4,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  type MouseEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -202,6 +203,7 @@ export const pageStack = new PageStack();
 
 type ScreenName = 'login' | 'base' | 'editPass';
 const screens: Partial<Record<ScreenName, () => ReactElement>> = {};
+const preloads: Partial<Record<ScreenName, () => void>> = {};
 
 const RouteContext = createContext<PageContext | null>(null);
 
@@ -230,10 +232,67 @@ export function useBackHandler(fn: () => void) {
   }, [ctx.routeId]);
 }
 
+export interface SheetOptions {
+  /** A tap on the dimmed barrier answers nothing and closes it (default true). */
+  barrierDismissible?: boolean;
+  /** The back key answers nothing and closes it (default true); false leaves it up. */
+  backDismissible?: boolean;
+  /** 'bottom': a sheet along the bottom edge; 'center': a dialog in the middle (default). */
+  placement?: 'bottom' | 'center';
+}
+
+/**
+ * Opens a sheet or dialog on the dialog layer, above every page, and settles with the value it
+ * answers through `done` (or with undefined when the back key or a barrier tap closed it). The
+ * back key and barrier taps reach the top one first; it closes by its own handle, so closing it
+ * never touches a page's back handler.
+ */
+export function openSheet<T>(
+  build: (done: (value?: T) => void) => ReactElement,
+  { barrierDismissible = true, backDismissible = true, placement = 'center' }: SheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const handle = pageStack.openDialog(
+      (h) => {
+        const done = (value?: T) => {
+          if (answered) return;
+          answered = true;
+          h.close();
+          resolve(value);
+        };
+        const onArea = (e: MouseEvent) => {
+          if (barrierDismissible && e.target === e.currentTarget) done(undefined);
+        };
+        return (
+          <div className={`app-sheet app-sheet-${placement}`} onClick={onArea}>
+            {build(done)}
+          </div>
+        );
+      },
+      { barrierDismissible, refusesBack: !backDismissible },
+    );
+    void handle.closed.then(() => {
+      if (answered) return;
+      answered = true;
+      resolve(undefined);
+    });
+  });
+}
+
 export class NavigatorUtils {
   /** Screens register themselves at start-up so that helpers can open them without importing them. */
-  static register(entries: Partial<Record<ScreenName, () => ReactElement>>) {
+  static register(
+    entries: Partial<Record<ScreenName, () => ReactElement>>,
+    fetchCode: Partial<Record<ScreenName, () => void>> = {},
+  ) {
     Object.assign(screens, entries);
+    Object.assign(preloads, fetchCode);
+  }
+
+  /** Fetches the code of registered screens now, so that opening them later needs no network. */
+  static preload(...names: ScreenName[]) {
+    for (const name of names) preloads[name]?.();
   }
 
   private static screen(name: ScreenName): ReactElement {

@@ -1,17 +1,21 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { IonIcon, IonMenu } from '@ionic/react';
 import { barChart, home, people, person } from 'ionicons/icons';
 import { AppPlatform } from '../../common/platform/app';
 import { NavigatorUtils, useBackHandler } from '../../common/util/navigator_utils';
+import { lazyScreen } from '../../common/util/lazy_screen';
 import type { User } from '../../models/user';
 import type { ZState } from '../../redux/z_state';
-import { CustomerPage } from '../customer/customer_page';
-import { ItemPage } from '../item/item_page';
-import { UserPage } from '../user/user_page';
-import { HomePage } from './home_page';
+import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { baseTabs, tabLabels, type TabKey } from './base_tabs';
 import './base_page.css';
+
+// Each tab is its own chunk, fetched when the tab is first shown.
+const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
+const CustomerPage = lazyScreen(() => import('../customer/customer_page').then((m) => m.CustomerPage));
+const ItemPage = lazyScreen(() => import('../item/item_page').then((m) => m.ItemPage));
+const UserPage = lazyScreen(() => import('../user/user_page').then((m) => m.UserPage));
 
 const tabIcons: Record<TabKey, string> = { home, customer: people, item: barChart, user: person };
 const tabViews: Record<TabKey, () => ReactElement> = {
@@ -70,7 +74,13 @@ export function BasePage({ openedWith }: { openedWith: User }) {
           onIonWillOpen={() => setDrawerShown(true)}
           onIonDidClose={() => setDrawerShown(false)}
         >
-          {drawerShown && <UserPage />}
+          {drawerShown && (
+            <PageErrorBoundary fallback={<div className="blank-page" />}>
+              <Suspense fallback={null}>
+                <UserPage />
+              </Suspense>
+            </PageErrorBoundary>
+          )}
         </IonMenu>
       )}
       <div className="base-page" id="base-main">
@@ -97,7 +107,14 @@ export function BasePage({ openedWith }: { openedWith: User }) {
   );
 }
 
-/** Only the current tab is mounted: leaving it tears it down, coming back sets it up again. */
+/**
+ * Only the current tab is mounted: leaving it tears it down, coming back sets it up again. A tab
+ * that fails leaves its body blank and the frame working.
+ */
 function TabBody({ tab }: { tab: TabKey }) {
-  return tabViews[tab]();
+  return (
+    <PageErrorBoundary fallback={<div className="blank-page" />}>
+      <Suspense fallback={<div className="blank-page" />}>{tabViews[tab]()}</Suspense>
+    </PageErrorBoundary>
+  );
 }

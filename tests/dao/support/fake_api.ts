@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { vi } from 'vitest';
 import { httpManager } from '../../../src/common/net/api';
-import { Address } from '../../../src/common/dao/address';
+import { Address } from '../../../src/common/net/address';
 import { NetworkStatus, type Connectivity } from '../../../src/common/platform/network';
 import { memoryVault, SecureStore, webSecretStore } from '../../../src/common/platform/secure_store';
 import { recordNotices } from './notices';

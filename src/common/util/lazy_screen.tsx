@@ -1,0 +1,59 @@
+import { createElement, use, type ComponentType } from 'react';
+
+/** A screen's code could not be fetched (offline, or the server is gone). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('screen code could not be loaded: ' + String(cause), { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+const failedLoads = new Set<() => void>();
+
+/** Called once a failed load has been shown: the screens whose code failed fetch it anew next time. */
+export function forgetFailedLoads() {
+  for (const forget of [...failedLoads]) forget();
+  failedLoads.clear();
+}
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the code now, so opening the screen later needs no network. */
+  preload(): void;
+};
+
+/**
+ * A screen whose code is its own chunk, fetched when first drawn (or preloaded). A fetch that
+ * failed is forgotten once its page has shown the failure (`forgetFailedLoads`), so the next
+ * opening tries again, unlike React's `lazy`, which keeps the failure for good.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    const attempt = load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        // This attempt stays failed while its page draws the failure; a later opening starts afresh.
+        failedLoads.add(() => {
+          if (pending === attempt) pending = undefined;
+        });
+        throw new ScreenLoadError(e);
+      },
+    );
+    pending = attempt;
+    return attempt;
+  };
+  function Screen(props: P) {
+    const screen = loaded ?? use(pending ?? start());
+    return createElement(screen, props);
+  }
+  // A failed preload is forgotten at once: the first drawing then simply fetches again.
+  Screen.preload = () => {
+    if (loaded || pending) return;
+    const attempt = start();
+    attempt.catch(() => {
+      if (pending === attempt) pending = undefined;
+    });
+  };
+  return Screen;
+}
