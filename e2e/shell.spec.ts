@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openToLogin } from './standin';
 
 type Hooks = {
   toast(m: string): void;
@@ -99,4 +100,14 @@ test("a pushed page's answer reaches its opener; the back key answers nothing", 
   await expect.poll(() => h.call('answers')).toEqual(['success', null]);
   await expect(page.getByRole('heading', { name: 'answer page' })).toHaveCount(0);
   expect(await h.call('depth')).toBe(1);
+});
+
+test('a new screen width resizes what is laid out in design units, with nothing else done', async ({
+  page,
+}) => {
+  await openToLogin(page);
+  const button = page.getByRole('button', { name: '登录' });
+  await expect.poll(async () => (await button.boundingBox())?.width).toBeCloseTo(320, 0);
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect.poll(async () => (await button.boundingBox())?.width).toBeCloseTo((640 * 812) / 750, 0);
 });

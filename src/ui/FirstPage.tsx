@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { NavigatorUtils, usePageContext, type PageContext } from '../common/util/navigator_utils';
-import { rpx } from '../common/extension/size_fit';
+import { rpxCss } from '../common/extension/size_fit';
 import type { AppStore } from '../redux/z_state';
 import logo from '../static/images/logo.png';
 
@@ -64,8 +64,8 @@ export function FirstPage() {
 
   return NavigatorUtils.pageContainer(
     <div className="first-page">
-      <img src={logo} alt="Zelvora" style={{ width: rpx(400) }} />
-      <div className="first-page-title" style={{ fontSize: rpx(title.size) }}>
+      <img src={logo} alt="Zelvora" style={{ width: rpxCss(400) }} />
+      <div className="first-page-title" style={{ fontSize: rpxCss(title.size) }}>
         {title.text}
       </div>
     </div>,

@@ -1,5 +1,5 @@
 import { QelLocalizations } from '../localization/qel_localizations';
-import { rpx } from '../extension/size_fit';
+import { rpxCss } from '../extension/size_fit';
 import { Preferences } from '../platform/preferences';
 import { AppPlatform } from '../platform/app';
 import { NavigatorUtils, pageStack, type DialogHandle, type PageContext } from './navigator_utils';
@@ -14,13 +14,13 @@ function LoadingDialog({ msg }: { msg: string }) {
       aria-label={msg}
       onClick={(e) => e.stopPropagation()}
     >
-      <div className="loading-dialog-box" style={{ width: rpx(400), height: rpx(400) }}>
+      <div className="loading-dialog-box" style={{ width: rpxCss(400), height: rpxCss(400) }}>
         <div className="cube-grid" aria-hidden="true">
           {Array.from({ length: 9 }, (_, i) => (
             <span key={i} className={`cube cube-${i}`} />
           ))}
         </div>
-        <div style={{ height: rpx(10) }} />
+        <div style={{ height: rpxCss(10) }} />
         <div className="loading-dialog-text">{msg}</div>
       </div>
     </div>

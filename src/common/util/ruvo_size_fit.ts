@@ -15,6 +15,7 @@ export class RuvoSizeFit {
     RuvoSizeFit.rpx = size.width / 750;
     RuvoSizeFit.px = RuvoSizeFit.rpx * 2;
     RuvoSizeFit.ready = true;
+    document.documentElement.style.setProperty('--rpx', `${RuvoSizeFit.rpx}px`);
   }
 
   static unit(): number {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { IonIcon } from '@ionic/react';
 import { lockOpen, personCircle } from 'ionicons/icons';
-import { rpx } from '../../common/extension/size_fit';
+import { rpxCss } from '../../common/extension/size_fit';
 import { QelLocalizations } from '../../common/localization/qel_localizations';
 import { LocalStorage } from '../../common/local/local_storage';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
@@ -50,14 +50,14 @@ export function LoginPage() {
 
   return NavigatorUtils.pageContainer(
     <div className="login-page" onClick={hideKeyboardOnTap}>
-      <div className="login-page-body" style={{ padding: `0 ${rpx(30)}px ${rpx(30)}px` }}>
-        <div style={{ height: rpx(187) + rpx(30) }} />
-        <img src={logo2} alt="Zelvora" style={{ width: rpx(126) }} />
-        <div style={{ height: rpx(50) }} />
-        <div className="login-page-welcome" style={{ fontSize: rpx(40) }}>
+      <div className="login-page-body" style={{ padding: `0 ${rpxCss(30)} ${rpxCss(30)}` }}>
+        <div style={{ height: rpxCss(217) }} />
+        <img src={logo2} alt="Zelvora" style={{ width: rpxCss(126) }} />
+        <div style={{ height: rpxCss(50) }} />
+        <div className="login-page-welcome" style={{ fontSize: rpxCss(40) }}>
           欢迎登录Zelvora运营管理系统
         </div>
-        <div style={{ height: rpx(50) }} />
+        <div style={{ height: rpxCss(50) }} />
         <div className="login-page-field">
           <WidgetTextfield
             ref={accountField}
@@ -70,7 +70,7 @@ export function LoginPage() {
             fieldCallBack={(account) => setTexts((t) => ({ ...t, account }))}
           />
         </div>
-        <div style={{ height: rpx(30) }} />
+        <div style={{ height: rpxCss(30) }} />
         <div className="login-page-field">
           <WidgetTextfield
             ref={passwordField}
@@ -84,11 +84,11 @@ export function LoginPage() {
             fieldCallBack={(password) => setTexts((t) => ({ ...t, password }))}
           />
         </div>
-        <div style={{ height: rpx(100) }} />
+        <div style={{ height: rpxCss(100) }} />
         <button
           type="button"
           className="login-page-button"
-          style={{ width: rpx(640), height: rpx(88), borderRadius: rpx(10), fontSize: rpx(30) }}
+          style={{ width: rpxCss(640), height: rpxCss(88), borderRadius: rpxCss(10), fontSize: rpxCss(30) }}
           onClick={loginIn}
         >
           {s.login_text}

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { rpx } from '../../common/extension/size_fit';
+import { rpxCss } from '../../common/extension/size_fit';
 
 export interface WidgetHotIconProps {
   /** An icon symbol from 'ionicons/icons'. */
@@ -11,13 +11,13 @@ export interface WidgetHotIconProps {
 
 /** The leading icon of a settings-style row: the icon in a square twice its size, 10 px from the left. */
 export function WidgetHotIcon({ icon, color, size }: WidgetHotIconProps) {
-  const s = size > 0 ? size : rpx(35);
+  const s = size > 0 ? `${size}px` : rpxCss(35);
   return (
     <div
       className="widget-hot-icon"
       style={{
-        width: s * 2,
-        height: s * 2,
+        width: `calc(${s} * 2)`,
+        height: `calc(${s} * 2)`,
         paddingLeft: 10,
         boxSizing: 'border-box',
         display: 'flex',

@@ -1,7 +1,6 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { rpx } from '../../common/extension/size_fit';
 import { WidgetHotIcon } from './widget_hot_icon';
 import './widget_list_item.css';
 
@@ -38,7 +37,7 @@ export function WidgetListItem({ title, icon, onTap, color, trailing }: WidgetLi
   };
   return (
     <div className="widget-list-item" role="button" tabIndex={0} onClick={onClick} onKeyDown={onKeyDown}>
-      <WidgetHotIcon icon={icon} color={color} size={rpx(35)} />
+      <WidgetHotIcon icon={icon} color={color} size={0} />
       <div className="widget-list-item-title">{title}</div>
       <div className="widget-list-item-trailing">
         {trailing ?? (

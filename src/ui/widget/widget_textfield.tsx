@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { rpx } from '../../common/extension/size_fit';
+import { rpxCss } from '../../common/extension/size_fit';
 import {
   applyFormatters,
   caretValue,
@@ -204,7 +204,7 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     '--wtf-focused-border': focusedBorderColor,
     '--wtf-enabled-border': enabledBorderColor,
     '--wtf-hint-color': hintStyle?.color ?? GREY,
-    '--wtf-hint-size': cssSize(hintStyle?.fontSize) ?? `${rpx(26)}px`,
+    '--wtf-hint-size': cssSize(hintStyle?.fontSize) ?? rpxCss(26),
     '--wtf-hint-weight': hintStyle?.fontWeight ?? 'normal',
     '--wtf-icon-color': fillColor,
   } as CSSProperties;
