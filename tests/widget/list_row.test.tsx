@@ -79,28 +79,27 @@ describe('WidgetListItem', () => {
     const { container } = render(
       <WidgetListItem title="退出" icon={settingsOutline} color="green" onTap={() => {}} />,
     );
-    expect(container.querySelector('.widget-hot-icon')).toHaveStyle({ width: '35px', height: '35px' });
-    expect(container.querySelector('.widget-hot-icon ion-icon')).toHaveStyle({
-      fontSize: '17.5px',
-      color: 'rgb(0, 128, 0)',
-    });
+    const box = container.querySelector<HTMLElement>('.widget-hot-icon');
+    expect(box?.style.width).toBe('calc(var(--rpx) * 70)');
+    const icon = container.querySelector<HTMLElement>('.widget-hot-icon ion-icon');
+    expect(icon?.style.fontSize).toBe('calc(var(--rpx) * 35)');
+    expect(icon).toHaveStyle({ color: 'rgb(0, 128, 0)' });
   });
 });
 
 describe('WidgetHotIcon', () => {
   it.each([
-    [0, 35, 17.5],
-    [-4, 35, 17.5],
-    [12, 24, 12],
-  ])('size %d: a square of %dpx with the icon at %dpx, 10px from the left', (size, square, icon) => {
+    [0, 'calc(var(--rpx) * 70)', 'calc(var(--rpx) * 35)'],
+    [-4, 'calc(var(--rpx) * 70)', 'calc(var(--rpx) * 35)'],
+    [12, '24px', '12px'],
+  ])('size %d: a square of %s with the icon at %s, 10px from the left', (size, square, icon) => {
     const { container } = render(<WidgetHotIcon icon={settingsOutline} color="#FF0000" size={size} />);
-    const box = container.querySelector('.widget-hot-icon');
-    expect(box).toHaveStyle({
-      width: `${square}px`,
-      height: `${square}px`,
-      paddingLeft: '10px',
-      alignItems: 'center',
-    });
-    expect(box?.querySelector('ion-icon')).toHaveStyle({ fontSize: `${icon}px`, color: 'rgb(255, 0, 0)' });
+    const box = container.querySelector<HTMLElement>('.widget-hot-icon');
+    expect(box?.style.width).toBe(square);
+    expect(box?.style.height).toBe(square);
+    expect(box).toHaveStyle({ paddingLeft: '10px', alignItems: 'center' });
+    const glyph = box?.querySelector<HTMLElement>('ion-icon');
+    expect(glyph?.style.fontSize).toBe(icon);
+    expect(glyph).toHaveStyle({ color: 'rgb(255, 0, 0)' });
   });
 });

@@ -12,12 +12,13 @@ export interface WidgetHotIconProps {
 /** The leading icon of a settings-style row: the icon in a square twice its size, 10 px from the left. */
 export function WidgetHotIcon({ icon, color, size }: WidgetHotIconProps) {
   const s = size > 0 ? `${size}px` : rpxCss(35);
+  const square = size > 0 ? `${size * 2}px` : rpxCss(70);
   return (
     <div
       className="widget-hot-icon"
       style={{
-        width: `calc(${s} * 2)`,
-        height: `calc(${s} * 2)`,
+        width: square,
+        height: square,
         paddingLeft: 10,
         boxSizing: 'border-box',
         display: 'flex',
