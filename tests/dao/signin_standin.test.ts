@@ -41,7 +41,7 @@ describe.skipIf(!fs.existsSync(serverModule))('sign-in against the stand-in serv
   beforeAll(async () => {
     const { buildServer } = (await import(serverModule)) as typeof import('../../server/app.mjs');
     // Vitest does not load the stand-in build's env file, so the server is given the app's salt.
-    server = await buildServer({ salt: Config.PASSWORD_SALT });
+    server = await buildServer({ salt: Config.PASSWORD_SALT, testControl: true });
     await server.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
     Address.host = base + '/api/';
