@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -11,6 +12,43 @@ const commonRoads = [
   },
 ];
 const noAxios = { group: ['axios'], message: 'only common/net talks to the HTTP client' };
+const screenRoads = [
+  { group: ['axios'], message: 'screens call UserDao, never the HTTP client' },
+  {
+    group: ['@capacitor/*', '@aparajita/*'],
+    message: 'screens use the seam modules in common/platform',
+  },
+];
+
+// Source files and folders are named in lower snake case, but for the two screens whose names
+// the app's layout gives in upper camel case.
+const SNAKE_CASE = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
+const CAMEL_CASE_FILES = new Set(['src/ui/FirstPage', 'src/ui/widget/PhotoViewSimpleScreen']);
+const house = {
+  rules: {
+    'snake-case-file-names': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { name: '"{{part}}" in {{file}}: file and folder names are lower snake case' },
+      },
+      create(context) {
+        return {
+          Program(node) {
+            const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+            const parts = file.split('/');
+            // A name is what comes before its first dot: "paged_list.test.tsx", "app.d.mts".
+            const base = parts.pop().split('.')[0];
+            const stem = [...parts, base].join('/');
+            if (CAMEL_CASE_FILES.has(stem)) return;
+            const part = [...parts, base].find((p) => !SNAKE_CASE.test(p));
+            if (part !== undefined) context.report({ node, messageId: 'name', data: { part, file } });
+          },
+        };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   {
@@ -28,12 +66,23 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    files: ['src/**', 'tests/**', 'e2e/**', 'server/**', 'scripts/**'],
+    plugins: { house },
+    rules: { 'house/snake-case-file-names': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.browser },
+      // Rules that need the types: a promise nobody awaits, a switch that misses a case.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
   {
@@ -48,15 +97,20 @@ export default tseslint.config(
   },
   {
     files: ['src/ui/**/*.{ts,tsx}', 'src/redux/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: screenRoads }] },
+  },
+  {
+    // The shared controls are built on by the screens, never the other way round.
+    files: ['src/ui/widget/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['axios'], message: 'screens call UserDao, never the HTTP client' },
+            ...screenRoads,
             {
-              group: ['@capacitor/*', '@aparajita/*'],
-              message: 'screens use the seam modules in common/platform',
+              regex: '^\\.\\./(?!widget/)[^./]|^(\\.\\./)+(ui|app)(/|$)',
+              message: 'ui/widget must not import a screen',
             },
           ],
         },

@@ -23,7 +23,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node server/main.mjs',
-    env: { PORT: String(port), SERVE_DIST: 'dist-standin', STANDIN_QUIET: '1' },
+    env: { PORT: String(port), SERVE_DIST: 'dist-standin', STANDIN_QUIET: '1', STANDIN_TEST_CONTROL: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -25,6 +25,8 @@ test('going offline during the splash still ends on a working sign-in screen', a
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await advanceUntilVisible(page, page.getByPlaceholder('请输入账号'));
+  // The screen fills in what is stored 500 ms after it opens: type after that, as a person would.
+  await page.clock.runFor(500);
   await signIn(page, DEMO);
   await expect(page.getByRole('status')).toHaveText('网络错误');
   await expect(page.locator('#root > *')).not.toHaveCount(0);

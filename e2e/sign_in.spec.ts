@@ -136,3 +136,60 @@ test("the splash and sign-in screens load none of the tabs' code", async ({ page
   await expect.poll(() => tabLabels(page)).toContain('首页');
   expect(scripts.some((s) => frameCode.test(s))).toBe(true);
 });
+
+test('a start with the API unreachable keeps the stored password: the next start signs in by itself', async ({
+  page,
+  request,
+}) => {
+  await openToLogin(page);
+  await signIn(page, DEMO);
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toContain('首页');
+
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await page.clock.runFor(2500);
+  await advanceUntilVisible(page, page.getByPlaceholder('请输入账号'));
+  await page.clock.runFor(500);
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue(DEMO.name);
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue(DEMO.password);
+
+  await page.unroute('**/api/**');
+  await clearJournal(request);
+  await page.reload();
+  await page.clock.runFor(2500);
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toEqual(['首页', '客户', '项目', '我的']);
+  await expect(page.getByPlaceholder('请输入账号')).toHaveCount(0);
+  expect((await journal(request, 'pub/login')).map((e) => field(e, 'isfirst'))).toEqual(['1']);
+});
+
+test('a double tap, and a tap right after the sign-in succeeded, send one "pub/login"', async ({
+  page,
+  request,
+}) => {
+  await openToLogin(page);
+  await page.getByPlaceholder('请输入账号').fill(DEMO.name);
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+  // Time stands still between the steps below, so the taps land where they are meant to.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const button = page.getByRole('button', { name: '登录' });
+  await button.click();
+  await button.click();
+  const dialog = page.locator('.app-dialog-barrier');
+  await advanceUntilVisible(page, dialog);
+  // Step by step until the dialog has closed; the frame opens 10 ms later.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1);
+      return dialog.count();
+    })
+    .toBe(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  // A real tap at the button's place, whatever lies on top by then.
+  await button.click({ force: true });
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toContain('首页');
+  await settle(page);
+  expect(await journal(request, 'pub/login')).toHaveLength(1);
+});

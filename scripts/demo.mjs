@@ -5,8 +5,8 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--logLeve
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn('node', ['server/main.mjs'], {
-  stdio: 'inherit',
-  env: { ...process.env, SERVE_DIST: 'dist-standin' },
-});
+// A demo is open to anyone who can reach it: never with the test controls.
+const env = { ...process.env, SERVE_DIST: 'dist-standin' };
+delete env.STANDIN_TEST_CONTROL;
+const server = spawn('node', ['server/main.mjs'], { stdio: 'inherit', env });
 server.on('exit', (code) => process.exit(code ?? 0));

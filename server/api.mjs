@@ -1,8 +1,8 @@
-// The API: every endpoint is a POST under "/api/" + its path. Each request is read, written to
-// the journal, passed through the failure switches, checked for a session and answered with the
-// envelope {code, msg, data}.
+// The API: every endpoint is a POST under "/api/" + its path. Each request is checked for a
+// session, read (with one, or for the sign-in endpoints), written to the journal, passed through
+// the failure switches and answered with the envelope {code, msg, data}.
 
-import { readForm } from './form.mjs';
+import { PostedForm, readForm } from './form.mjs';
 import { journalValue } from './journal.mjs';
 import { fail } from './protocol.mjs';
 import { SESSION_COOKIE } from './sessions.mjs';
@@ -43,13 +43,33 @@ function endpointOf(url) {
   return at < 0 ? { path: rest, query: '' } : { path: rest.slice(0, at), query: rest.slice(at + 1) };
 }
 
+// A body that cannot be read is the sender's fault: HTTP 400 (413 when it is too large) with the
+// envelope, never the parser's own words.
+class UnreadableBody extends Error {
+  constructor(cause) {
+    super('unreadable body', { cause });
+    this.statusCode = cause?.statusCode === 413 ? 413 : 400;
+  }
+}
+
+async function readBody(request) {
+  try {
+    return await readForm(request);
+  } catch (error) {
+    throw new UnreadableBody(error);
+  }
+}
+
 export function registerApi(app, state, files) {
   app.post('/api/*', async (request, reply) => {
     const { path, query } = endpointOf(request.url);
-    const form = await readForm(request);
     const sid = request.cookies[SESSION_COOKIE];
     const session = state.sessions.get(sid);
     const user = session ? findUser(state.db, session.userId) : null;
+    // Without a session only the sign-in endpoints read what was sent: an upload from nobody is
+    // refused before a byte of it is kept.
+    const bodyRead = Boolean(user) || PUBLIC_ENDPOINTS.has(path);
+    const form = bodyRead ? await readBody(request) : new PostedForm([], null);
     const switched = state.switches.take(path, query);
     state.journal.record({
       path,
@@ -59,6 +79,7 @@ export function registerApi(app, state, files) {
       upload: form.upload ? { name: form.upload.filename, size: form.upload.bytes.length } : null,
       cookie: sid !== undefined,
       signedIn: Boolean(user),
+      bodyRead,
       switch: switched?.mode ?? null,
       time: Date.now(),
     });

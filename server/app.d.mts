@@ -14,4 +14,10 @@ export function buildServer(options?: {
   distDir?: string;
   logger?: boolean | object;
   salt?: string;
+  /** Adds the /__test/ routes; only test runs ask for them. */
+  testControl?: boolean;
+  /** Shorter limits for tests: a socket's idle time, and the time for a whole request to arrive. */
+  timeouts?: { connectionMs?: number; requestMs?: number };
+  /** How long an unused session lasts. */
+  sessionIdleMs?: number;
 }): Promise<FastifyInstance & { standin: StandinHelpers }>;

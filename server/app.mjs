@@ -2,6 +2,7 @@
 // static files under "/files/" and the test controls under "/__test/", all on one origin.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import Fastify from 'fastify';
 import compress from '@fastify/compress';
@@ -20,6 +21,25 @@ const PROJECT_DIR = path.join(import.meta.dirname, '..');
 const NOT_BUILT_PAGE = `<!doctype html><meta charset="utf-8"><title>Zelvora stand-in</title>
 <p>The app is not built. Run <code>npx vite build --mode standin</code> and restart the server.</p>`;
 
+// Slow or idle connections are not kept open for ever: a socket with nothing on it for this long
+// is closed, and a request must have arrived whole (an upload included) within its time.
+export const CONNECTION_TIMEOUT_MS = 90_000;
+export const REQUEST_TIMEOUT_MS = 300_000;
+
+// Uploads are served as what they claim to be and never run as pages of this origin: raster
+// images and audio inline, anything else as a download, all under a sandbox.
+const INLINE_UPLOAD = /\.(png|jpe?g|gif|webp|bmp|wav|mp3|m4a|aac|amr|ogg|oga|opus)$/i;
+
+function serveFileHeaders(uploadsDir) {
+  // @fastify/static hands over its reply here.
+  return (reply, filePath) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!path.resolve(filePath).startsWith(uploadsDir + path.sep)) return;
+    reply.header('Content-Security-Policy', 'sandbox');
+    if (!INLINE_UPLOAD.test(filePath)) reply.header('Content-Disposition', 'attachment');
+  };
+}
+
 function acceptFormBodies(app) {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, body),
@@ -37,9 +57,30 @@ function acceptFormBodies(app) {
   });
 }
 
-export async function buildServer({ distDir, logger = false, salt } = {}) {
-  const app = Fastify({ logger, forceCloseConnections: true });
-  const state = createRunState(salt ?? readPasswordSalt(PROJECT_DIR));
+// `testControl` adds the /__test/ routes, which only a test run may have: they hand out password
+// digests and reset the data. `timeouts` and `sessionIdleMs` shorten the limits for tests.
+export async function buildServer({
+  distDir,
+  logger = false,
+  salt,
+  testControl = false,
+  timeouts = {},
+  sessionIdleMs,
+} = {}) {
+  const requestTimeout = timeouts.requestMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger,
+    forceCloseConnections: true,
+    connectionTimeout: timeouts.connectionMs ?? CONNECTION_TIMEOUT_MS,
+    requestTimeout,
+    // Node takes the request time-out only when the server is made, and looks for requests past
+    // it this often.
+    http: {
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(requestTimeout / 4))),
+    },
+  });
+  const state = createRunState(salt ?? readPasswordSalt(PROJECT_DIR), { sessionIdleMs });
   const files = createFileArea();
   const servesApp = Boolean(distDir) && fs.existsSync(path.join(distDir, 'index.html'));
 
@@ -50,14 +91,35 @@ export async function buildServer({ distDir, logger = false, salt } = {}) {
 
   if (servesApp) await app.register(fastifyStatic, { root: path.resolve(distDir), prefix: '/' });
   else if (distDir) app.log.warn(`no built app in ${distDir}: serving the API and files only`);
-  await app.register(fastifyStatic, { root: files.root, prefix: '/files/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: files.root,
+    prefix: '/files/',
+    decorateReply: false,
+    setHeaders: serveFileHeaders(files.uploadsDir),
+  });
   app.get('/files/apk/:file', async (request, reply) => {
     if (!/^v[\w.+-]+\.apk$/.test(request.params.file)) return reply.code(404).send('Not Found');
     return reply.type('application/vnd.android.package-archive').send(makeApk());
   });
 
   registerApi(app, state, files);
-  registerTestControl(app, state);
+  if (testControl) registerTestControl(app, state);
+
+  // A body that cannot be read, or any other fault, is answered like every refusal of the API and
+  // never with the error's own text.
+  app.setErrorHandler((error, request, reply) => {
+    const status = error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    if (request.url.startsWith('/api/'))
+      return reply
+        .code(status)
+        .type(JSON_TYPE)
+        .send(JSON.stringify(fail('请求错误')));
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(http.STATUS_CODES[status] ?? 'Error');
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const { url, method } = request;

@@ -46,13 +46,15 @@ export function createFileArea() {
   }
   fs.writeFileSync(path.join(demo, 'panorama.html'), makePanoramaHtml('360°效果图'));
 
+  const uploadsDir = path.join(root, 'upload');
   let counter = 0;
   return {
     root,
+    uploadsDir,
     // Stores a received file and answers its path on the static-file server ("/upload/...").
     save(upload) {
       const day = formatDate(new Date()).replaceAll('-', '');
-      const dir = path.join(root, 'upload', day);
+      const dir = path.join(uploadsDir, day);
       fs.mkdirSync(dir, { recursive: true });
       const safe = path.basename(upload.filename || 'file').replace(/[^\w.-]/g, '_');
       const name = `${Date.now().toString(36)}${++counter}_${safe}`;

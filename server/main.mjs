@@ -1,6 +1,7 @@
 // Starts the stand-in server for the demo and the end-to-end tests.
 //   PORT (8787), HOST (127.0.0.1), SERVE_DIST (dist-standin, relative to the project folder),
-//   STANDIN_QUIET=1 keeps the start-up lines out of test output.
+//   STANDIN_QUIET=1 keeps the start-up lines out of test output, STANDIN_TEST_CONTROL=1 adds the
+//   /__test/ routes (for test runs only: they hand out password digests and reset the data).
 
 import path from 'node:path';
 import { buildServer } from './app.mjs';
@@ -10,7 +11,11 @@ const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = path.resolve(projectDir, process.env.SERVE_DIST ?? 'dist-standin');
 
-const app = await buildServer({ distDir, logger: { level: 'warn' } });
+const app = await buildServer({
+  distDir,
+  logger: { level: 'warn' },
+  testControl: process.env.STANDIN_TEST_CONTROL === '1',
+});
 await app.listen({ port, host });
 
 if (process.env.STANDIN_QUIET !== '1') {

@@ -28,12 +28,12 @@ class Delays {
   }
 }
 
-export function createRunState(salt) {
+export function createRunState(salt, { sessionIdleMs } = {}) {
   const state = {
     salt,
     keys: createKeyPair(),
     db: loadDemoData(salt),
-    sessions: new SessionBook(),
+    sessions: new SessionBook({ idleMs: sessionIdleMs }),
     tokens: new TokenBook(),
     journal: new Journal(),
     switches: new SwitchBoard(),

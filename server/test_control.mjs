@@ -25,22 +25,36 @@ function userSummary(state, user) {
   return { id, username, nickname, gid, auth, passwordDigest, sessions: state.sessions.countFor(id) };
 }
 
+// The controls take JSON or nothing at all: a page elsewhere can send a form or plain text to
+// this origin without asking, never JSON.
+function jsonOnly(request, reply, done) {
+  const type = request.headers['content-type'];
+  const hasBody =
+    Number(request.headers['content-length'] ?? 0) > 0 || 'transfer-encoding' in request.headers;
+  const json = typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
+  if (type === undefined ? hasBody : !json) {
+    reply.code(415).send({ ok: false, error: 'JSON bodies only' });
+    return;
+  }
+  done();
+}
+
 export function registerTestControl(app, state) {
   app.get('/__test/journal', async (request) => state.journal.list(request.query.path));
 
-  app.post('/__test/journal/clear', async () => {
+  app.post('/__test/journal/clear', { onRequest: jsonOnly }, async () => {
     state.journal.clear();
     return { ok: true };
   });
 
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', { onRequest: jsonOnly }, async () => {
     state.reset();
     return { ok: true };
   });
 
   app.get('/__test/switch', async () => state.switches.list());
 
-  app.post('/__test/switch', async (request, reply) => {
+  app.post('/__test/switch', { onRequest: jsonOnly }, async (request, reply) => {
     try {
       return { ok: true, switch: state.switches.set(request.body ?? {}) };
     } catch (error) {
@@ -54,7 +68,7 @@ export function registerTestControl(app, state) {
     return userSummary(state, user);
   });
 
-  app.post('/__test/user', async (request, reply) => {
+  app.post('/__test/user', { onRequest: jsonOnly }, async (request, reply) => {
     const { name, set = {} } = request.body ?? {};
     const user = state.db.users.find((u) => u.username === name);
     if (!user) return reply.code(404).send({ ok: false, error: 'no such user' });

@@ -55,8 +55,10 @@ function login({ form, state, db, signIn }) {
     expectedDigest: user?.passwordDigest ?? null,
     matched: Boolean(user && digest === user.passwordDigest),
   };
-  if (digest === null) return fail('密码解密失败');
-  if (!user || digest !== user.passwordDigest) return fail('账号或密码错误');
+  // A ciphertext that does not decrypt gets the same answer as a wrong password, so the reply
+  // never tells whether its padding was right.
+  if (digest === null || !user || digest !== user.passwordDigest) return fail('账号或密码错误');
+  state.tokens.spend(form.text('token'));
   // A disabled account is answered with success and loginflag set, which the app takes as a refusal.
   if (user.disabled) return ok({ ...userProfile(user, db.company), loginflag: true }, '账号已停用');
   signIn(user);
@@ -67,11 +69,12 @@ function editPassword({ form, state, user }) {
   // The app asks the sign key for a password change under the user's id.
   const refusal = TOKEN_REFUSALS[state.tokens.check(form.text('token'), [String(user.id), user.username])];
   if (refusal) return fail(refusal);
-  const newDigest = state.keys.decrypt(form.text('newpassword'));
+  // As at sign-in, an undecryptable text is answered like a wrong one: the old password first.
   const oldDigest = state.keys.decrypt(form.text('oldpassword'));
-  if (newDigest === null || oldDigest === null) return fail('密码解密失败');
-  if (!DIGEST_TEXT.test(newDigest)) return fail('密码格式错误');
-  if (oldDigest !== user.passwordDigest) return fail('原密码错误');
+  if (oldDigest === null || oldDigest !== user.passwordDigest) return fail('原密码错误');
+  const newDigest = state.keys.decrypt(form.text('newpassword'));
+  if (newDigest === null || !DIGEST_TEXT.test(newDigest)) return fail('密码格式错误');
+  state.tokens.spend(form.text('token'));
   user.passwordDigest = newDigest;
   return ok(null, '密码修改成功');
 }

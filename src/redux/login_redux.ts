@@ -1,12 +1,22 @@
 import { filter, from, switchMap, type Observable } from 'rxjs';
 import type { Middleware } from 'redux';
 import { CommonUtils } from '../common/util/common_utils';
-import { NavigatorUtils } from '../common/util/navigator_utils';
+import { NavigatorUtils, type PageContext } from '../common/util/navigator_utils';
 import { LoginSuccessAction, type AppAction, type LoginAction } from './actions';
 import type { EpicStore } from './middleware/epic_middleware';
 
+const waiting = new Map<PageContext, ((success: boolean) => void)[]>();
+
+/** Settles with the outcome of the sign-in that the screen of `context` has just started. */
+export function loginSettled(context: PageContext): Promise<boolean> {
+  return new Promise((resolve) => waiting.set(context, [...(waiting.get(context) ?? []), resolve]));
+}
+
 export function LoginReducer(login: boolean, action: AppAction): boolean {
   if (action.type !== 'LoginSuccessAction') return login;
+  const waiters = waiting.get(action.context);
+  waiting.delete(action.context);
+  for (const settle of waiters ?? []) settle(action.success);
   if (action.success) {
     const context = action.context;
     setTimeout(() => NavigatorUtils.goBase(context), 10);

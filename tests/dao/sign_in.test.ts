@@ -8,7 +8,7 @@ import { User } from '../../src/models/user';
 import type { AppAction } from '../../src/redux/actions';
 import type { PageContext } from '../../src/common/util/navigator_utils';
 import { dialogs } from './support/dialogs';
-import { fakeApi, type Fields, type Server } from './support/fake_api';
+import { fakeApi, type Answer, type Fields, type Server } from './support/fake_api';
 
 vi.mock(
   '../../src/common/util/common_utils',
@@ -124,12 +124,12 @@ describe('login', () => {
     expect(await api.notices.settled()).toEqual([[0, '密码长度请设置为6-20位']]);
   });
 
-  it('offline: only the no-network notice, yet the store is already cleared', async () => {
-    await LocalStorage.save('user-pw', 'oldpass1');
+  it('offline: only the no-network notice; the cached replies are already cleared', async () => {
+    await LocalStorage.save('Cache:kdTj:x', '{}');
     api.state.online = 'none';
     const res = await UserDao.login('zhang', 'secret12', store());
     expect(res).toMatchObject({ result: false, message: '请求错误' });
-    expect(await LocalStorage.get('user-pw')).toBeNull();
+    expect(await LocalStorage.get('Cache:kdTj:x')).toBeNull();
     expect(await LocalStorage.get('user-name')).toBe('zhang');
     expect(await api.notices.settled()).toEqual([[-1, '']]);
   });
@@ -177,6 +177,94 @@ describe('login', () => {
     expect(await LocalStorage.get('user-pw')).toBeNull();
     expect(dispatched).toEqual([]);
     expect(await api.notices.settled()).toEqual(notices);
+  });
+});
+
+describe('one start without the server does not cost the stored password', () => {
+  /** What the splash does: sign in again with what is stored, or hand over to the sign-in screen. */
+  async function start() {
+    const name = await LocalStorage.get('user-name');
+    const password = await LocalStorage.get('user-pw');
+    if (name == null || password == null || password === '') return 'sign-in screen';
+    return (await UserDao.login(name, password, store(), { isFirst: true })).result
+      ? 'frame'
+      : 'sign-in screen';
+  }
+  const onKey =
+    (answer: Answer): Server =>
+    (p, f) =>
+      p === 'pub/requestSignKey' ? answer : server(p, f);
+  const onLogin =
+    (answer: Answer): Server =>
+    (p, f) =>
+      p === 'pub/login' ? answer : server(p, f);
+
+  type Fault = { name: string; fault: () => void; kept: boolean };
+  const serve = (answer: Server) => () => (api.state.server = answer);
+  it.each<Fault>([
+    { name: 'offline', fault: () => (api.state.online = 'none'), kept: true },
+    { name: 'the sign key times out', fault: serve(onKey({ fails: 'timeout' })), kept: true },
+    { name: 'the sign key connection drops', fault: serve(onKey({ fails: 'drop' })), kept: true },
+    { name: 'the sign key gets HTTP 500', fault: serve(onKey({ status: 500, body: '' })), kept: true },
+    {
+      name: 'the server is busy for the sign key',
+      fault: serve(onKey({ body: { code: 0, msg: '服务器繁忙,请稍后再试' } })),
+      kept: true,
+    },
+    {
+      name: 'a sign key without a token',
+      fault: serve(onKey({ body: { code: 1, data: { pubkey } } })),
+      kept: true,
+    },
+    { name: 'the sign-in times out', fault: serve(onLogin({ fails: 'timeout' })), kept: true },
+    { name: 'the sign-in connection drops', fault: serve(onLogin({ fails: 'drop' })), kept: true },
+    { name: 'the sign-in gets HTTP 502', fault: serve(onLogin({ status: 502, body: '' })), kept: true },
+    {
+      name: 'the sign-in gets a page that is no envelope',
+      fault: serve(onLogin({ body: '<h1>Wi-Fi登录</h1>', type: 'text/html' })),
+      kept: true,
+    },
+    { name: 'the sign-in is refused with a code', fault: () => (accounts = {}), kept: false },
+    {
+      name: 'the sign-in is refused with loginflag',
+      fault: () => (profile = { ...PROFILE, loginflag: true }),
+      kept: false,
+    },
+  ])('$name: the password is kept $kept, and the next healthy start acts on it', async ({ fault, kept }) => {
+    expect((await UserDao.login('zhang', 'secret12', store())).result).toBe(true);
+    await LocalStorage.save('Cache:kdTj:x', '{}');
+
+    fault();
+    expect(await start()).toBe('sign-in screen');
+    expect(await LocalStorage.get('user-pw')).toBe(kept ? 'secret12' : null);
+    expect(await LocalStorage.get('user-name')).toBe('zhang');
+    expect(await LocalStorage.get('Cache:kdTj:x')).toBeNull();
+
+    api.state.server = server;
+    api.state.online = 'wifi';
+    accounts['zhang'] = md5('secret12' + Config.PASSWORD_SALT);
+    profile = PROFILE;
+    api.calls.length = 0;
+    expect(await start()).toBe(kept ? 'frame' : 'sign-in screen');
+    const logins = api.calls.filter((c) => c.path === 'pub/login');
+    expect(logins.map((c) => c.fields['isfirst'])).toEqual(kept ? ['1'] : []);
+  });
+
+  it("an attempt for another account that gets no answer keeps no password under that account's name", async () => {
+    await UserDao.login('zhang', 'secret12', store());
+    api.state.online = 'none';
+    await UserDao.login('li', 'lipass12', store());
+    expect(await LocalStorage.get('user-name')).toBe('li');
+    expect(await LocalStorage.get('user-pw')).toBeNull();
+  });
+
+  it('a successful sign-in spends its key; a refused one leaves it for the retry', async () => {
+    const keys = () => paths().filter((p) => p === 'pub/requestSignKey').length;
+    await UserDao.login('zhang', 'wrongpass', store());
+    await UserDao.login('zhang', 'secret12', store());
+    expect(keys()).toBe(1);
+    await UserDao.login('zhang', 'secret12', store());
+    expect(keys()).toBe(2);
   });
 });
 

@@ -41,7 +41,7 @@ describe.skipIf(!fs.existsSync(serverModule))('sign-in against the stand-in serv
   beforeAll(async () => {
     const { buildServer } = (await import(serverModule)) as typeof import('../../server/app.mjs');
     // Vitest does not load the stand-in build's env file, so the server is given the app's salt.
-    server = await buildServer({ salt: Config.PASSWORD_SALT });
+    server = await buildServer({ salt: Config.PASSWORD_SALT, testControl: true });
     await server.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
     Address.host = base + '/api/';
@@ -94,11 +94,17 @@ describe.skipIf(!fs.existsSync(serverModule))('sign-in against the stand-in serv
   });
 
   it('the same password travels as another ciphertext each time, under one reused key', async () => {
-    expect((await UserDao.login('demo', 'demo123456', store)).result).toBe(true);
+    expect((await UserDao.login('demo', 'wrongpass1', store)).result).toBe(false);
     expect((await UserDao.login('demo', 'demo123456', store)).result).toBe(true);
     expect(sentPasswords).toHaveLength(2);
     expect(sentPasswords[0]).not.toBe(sentPasswords[1]);
     expect(await journal('pub/requestSignKey')).toHaveLength(1);
+  });
+
+  it('a successful sign-in spends its token: signing in again within the minute asks for a new key', async () => {
+    expect((await UserDao.login('demo', 'demo123456', store)).result).toBe(true);
+    expect((await UserDao.login('demo', 'demo123456', store)).result).toBe(true);
+    expect(await journal('pub/requestSignKey')).toHaveLength(2);
   });
 
   it('the session cookie signs the next request in', async () => {

@@ -59,6 +59,18 @@ describe('LocalStorage', () => {
     expect(window.localStorage.getItem('other-app')).toBe('stays');
   });
 
+  it('clear with keepPassword leaves "user-pw" and removes the rest as before', async () => {
+    await LocalStorage.save('user-name', 'zhang');
+    await LocalStorage.save('user-pw', 'secret12');
+    await LocalStorage.save('Cache:kdTj:x', '{}');
+    await LocalStorage.clear({ keepPassword: true });
+    expect(await LocalStorage.get('user-pw')).toBe('secret12');
+    expect([await LocalStorage.get('user-name'), await LocalStorage.get('Cache:kdTj:x')]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
   it('a kept key written right after clear keeps the new value', async () => {
     await LocalStorage.save('PhoneCallIndex', '2');
     await LocalStorage.clear();

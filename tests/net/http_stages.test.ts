@@ -130,7 +130,7 @@ describe('the envelope stage', () => {
   ])('%s', async (_name, route, expected, expectedNotices) => {
     const r = await new HttpManager().netFetch(base + route, {}, null, post);
     expect(r).toBeInstanceOf(ResultData);
-    expect(r).toMatchObject(expected);
+    expect(r).toMatchObject({ ...expected, answered: true });
     expect(await notices.settled()).toEqual(expectedNotices);
   });
 
@@ -144,7 +144,7 @@ describe('the envelope stage', () => {
     ['an HTML page', 'html', '<h1>502</h1>'],
   ])('unreadable: %s ends as "请求错误" with the status', async (_name, route, rawBody) => {
     const r = await new HttpManager().netFetch(base + route, {}, null, post, { noTip: true });
-    expect(r).toMatchObject({ result: false, code: 200, msg: '请求错误', data: rawBody });
+    expect(r).toMatchObject({ result: false, code: 200, msg: '请求错误', data: rawBody, answered: false });
     expect(r.headers).toMatchObject({ 'content-type': expect.any(String) });
     // A failure reply is shown even with noTip.
     expect(await notices.settled()).toEqual([[0, '请求错误']]);
@@ -174,7 +174,7 @@ describe('transport failures', () => {
     ['refused, silent', () => `http://127.0.0.1:${closedPort}/x`, true, { code: 666 }, []],
   ])('%s', async (_name, url, noTip, expected, expectedNotices) => {
     const r = await new HttpManager().netFetch(url(), { a: 1 }, null, post, { noTip });
-    expect(r).toMatchObject({ result: false, ...expected });
+    expect(r).toMatchObject({ result: false, answered: false, ...expected });
     expect(await notices.settled()).toEqual(expectedNotices);
   });
 
@@ -244,7 +244,7 @@ describe('transport failures', () => {
     online = 'none';
     const before = hits;
     const r = await new HttpManager().netFetch(base + 'code0', { a: 1 }, null, post, { noTip: true });
-    expect(r).toMatchObject({ result: false, code: -1, data: '' });
+    expect(r).toMatchObject({ result: false, code: -1, data: '', answered: false });
     expect(hits).toBe(before);
     expect(await notices.settled()).toEqual([[-1, '']]);
   });

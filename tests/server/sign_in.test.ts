@@ -121,7 +121,7 @@ describe('sign-in', () => {
     expect(client.cookie).toBe('');
   });
 
-  it('refuses a password field that is not a ciphertext of the served key', async () => {
+  it('refuses a password field that is not a ciphertext of the served key as it refuses a wrong one', async () => {
     const client = new Client(standin.base);
     const { data: key } = await client.signKey('demo');
     const reply = await client.call('pub/login', {
@@ -129,7 +129,7 @@ describe('sign-in', () => {
       password: md5('demo123456' + salt),
       token: key.token,
     });
-    expect(reply).toMatchObject({ code: 0, msg: '密码解密失败' });
+    expect(reply).toMatchObject({ code: 0, msg: '账号或密码错误' });
   });
 
   it('answers a disabled account with loginflag true and opens no session', async () => {
@@ -153,11 +153,20 @@ describe('sign key tokens', () => {
       token: key.token,
     });
 
-  it('serves a second sign-in with the same token, as the app reuses a key for 60 s', async () => {
+  it('lets a refused attempt retry with its token, and a token sign in once', async () => {
     const client = new Client(standin.base);
     const { data: key } = await client.signKey('demo');
+    const wrong = await client.call('pub/login', {
+      username: 'demo',
+      password: encryptForKey(key.pubkey, md5('demo123457' + salt)),
+      token: key.token,
+    });
+    expect(wrong).toMatchObject({ code: 0, msg: '账号或密码错误' });
     expect((await signInWith(client, key)).code).toBe(1);
-    expect((await signInWith(new Client(standin.base), key)).code).toBe(1);
+    expect(await signInWith(new Client(standin.base), key)).toMatchObject({
+      code: 0,
+      msg: '登录已失效,请重新登录',
+    });
   });
 
   it.each([

@@ -9,8 +9,8 @@ export type Upload = { name: string; bytes: Uint8Array<ArrayBuffer> };
 
 export type Standin = Awaited<ReturnType<typeof startStandin>>;
 
-export async function startStandin(options: { distDir?: string } = {}) {
-  const app = await buildServer(options);
+export async function startStandin(options: Parameters<typeof buildServer>[0] = {}) {
+  const app = await buildServer({ testControl: true, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return { app, base, close: () => app.close() };

@@ -97,6 +97,44 @@ describe('WidgetTextfield buttons', () => {
   });
 });
 
+describe('WidgetTextfield takes a password as typed', () => {
+  const asTyped = (field: HTMLInputElement) => ({
+    type: field.type,
+    autocapitalize: field.getAttribute('autocapitalize'),
+    autocorrect: field.getAttribute('autocorrect'),
+    spellcheck: field.getAttribute('spellcheck'),
+  });
+  const off = { autocapitalize: 'off', autocorrect: 'off', spellcheck: 'false' };
+
+  it('hidden, shown by the eye and hidden again, the keyboard may neither capitalise nor correct it', () => {
+    const { field } = renderField({ obscureText: true, keyboardType: 'text' });
+    userEdit(field, 'Secret12');
+    const seen = [asTyped(field)];
+    fireEvent.click(eyeButton()!);
+    seen.push(asTyped(field));
+    fireEvent.click(eyeButton()!);
+    seen.push(asTyped(field));
+    expect(seen).toEqual([
+      { type: 'password', ...off },
+      { type: 'text', ...off },
+      { type: 'password', ...off },
+    ]);
+  });
+
+  it.each<[TextInputType | null, boolean]>([
+    ['text', false],
+    [null, false],
+    ['emailAddress', true],
+    ['phone', true],
+  ])('a plain field with keyboard %s is taken as typed: %s', (keyboardType, taken) => {
+    const { field } = renderField({ keyboardType });
+    expect(asTyped(field)).toEqual({
+      type: 'text',
+      ...(taken ? off : { autocapitalize: null, autocorrect: null, spellcheck: null }),
+    });
+  });
+});
+
 describe('WidgetTextfield setInputText', () => {
   it('fills the field and shows the clear button without reporting; the empty text hides it again', () => {
     const { ref, field, fieldCallBack } = renderField({ obscureText: true });

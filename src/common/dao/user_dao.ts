@@ -425,8 +425,11 @@ export class UserDao {
       return last;
     }
     const reply = await netFetch(Address.requestSignKeyUrl(), { username, rtype }, null, { method: 'post' });
+    // A key without a token cannot sign in: kept, it would fail every attempt for a minute.
     UserDao.requestSignKeyData =
-      reply.result && isJsonObject(reply.data) ? { ...reply.data, username, requestTime: Date.now() } : {};
+      reply.result && isJsonObject(reply.data) && signKeyToken(reply.data) !== null
+        ? { ...reply.data, username, requestTime: Date.now() }
+        : {};
     return UserDao.requestSignKeyData;
   }
 
@@ -438,8 +441,11 @@ export class UserDao {
   }
 
   /**
-   * Signs in. Clears the local store first (the stored password and cached replies go), keeps
-   * the account and, on success, the password for automatic re-sign-in, and dispatches the user.
+   * Signs in. Clears the local store first (cached replies go), keeps the account and, on success,
+   * the password for automatic re-sign-in, and dispatches the user. The stored password of the
+   * same account survives an attempt that gets no answer (offline, a time-out, a dropped
+   * connection, an HTTP error, no sign key): one start in a lift must not cost it. It goes when
+   * the server has answered the sign-in and refused it.
    */
   static async login(
     userName: string,
@@ -455,7 +461,9 @@ export class UserDao {
       );
     }
     try {
-      await LocalStorage.clear();
+      // Another account's password is never kept under this account's name.
+      const sameAccount = (await LocalStorage.get('user-name')) === userName;
+      await LocalStorage.clear({ keepPassword: sameAccount });
       await LocalStorage.save('user-name', userName);
       const key = await UserDao.requestSignKey(userName, '');
       const token = signKeyToken(key);
@@ -468,11 +476,19 @@ export class UserDao {
         { method: 'post' },
       );
       const message = reply.msg ?? REQUEST_ERROR;
-      if (!reply.result) return new DataResult(null, false, message);
+      if (!reply.result) {
+        if (reply.answered) await LocalStorage.remove('user-pw');
+        return new DataResult(null, false, message);
+      }
       if (!isJsonObject(reply.data)) throw new Error('the sign-in reply has no profile');
-      if (readBool(reply.data, 'loginflag') === true) return new DataResult(null, false, message);
-      // Read before anything is stored, so a profile of the wrong kind keeps no password.
+      if (readBool(reply.data, 'loginflag') === true) {
+        await LocalStorage.remove('user-pw');
+        return new DataResult(null, false, message);
+      }
+      // Read before anything is stored, so a profile of the wrong kind stores no new password.
       const user = User.fromJson({ ...reply.data, username: userName, password });
+      // The server takes a token once: the next sign-in asks for a new key.
+      UserDao.requestSignKeyData = {};
       await LocalStorage.save('user-pw', password);
       store.dispatch(FetchUserAction(user));
       return new DataResult(null, true, message);
@@ -524,6 +540,7 @@ export class UserDao {
       });
       dialog.close();
       if (!reply.result) return new DataResult(null, false, '');
+      UserDao.requestSignKeyData = {};
       await LocalStorage.save('user-pw', newTrimmed);
       return new DataResult(
         Code.errorHandleFunction(Code.CODE_SERVER_FAIL, PASSWORD_CHANGED, false),

@@ -35,12 +35,13 @@ export class LocalStorage {
    * Removes every key of ours that is not on the keep-list, and the protected password. The kept
    * keys are never touched, so they read the same throughout and a write to one made meanwhile
    * stands. On the web only our own (prefixed) localStorage keys are seen, never another app's.
+   * `keepPassword` leaves the protected password in place (the start of a sign-in).
    */
-  static async clear(): Promise<void> {
+  static async clear({ keepPassword = false }: { keepPassword?: boolean } = {}): Promise<void> {
     const keys = await Preferences.keys();
     await Promise.all(
       keys.filter((k) => !LocalStorage.noClearKey.includes(k)).map((k) => Preferences.remove(k)),
     );
-    await SecureStore.clear();
+    if (!keepPassword) await SecureStore.clear();
   }
 }

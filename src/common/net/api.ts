@@ -8,6 +8,8 @@ import axios, {
 import { Code } from './code';
 import { ResultData } from './result_data';
 import { startWithoutCookies } from '../platform/cookies';
+import { NativeHttp } from '../platform/native_http';
+import { phoneTransport } from './phone_transport';
 import { HeaderInterceptors, TIMEOUT_TEXT, endedByIdleTimer } from './interceptors/header_interceptor';
 import { LogsInterceptors } from './interceptors/log_interceptor';
 import { ErrorInterceptors } from './interceptors/error_interceptor';
@@ -34,6 +36,16 @@ interface Stage {
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse?(response: AxiosResponse): AxiosResponse;
   onError?(error: unknown): void;
+}
+
+/** What carries the requests: `native` for the phone's HTTP layer, which has time-outs of its own. */
+export interface Transport {
+  adapter?: AxiosAdapter;
+  native?: boolean;
+}
+
+function platformTransport(): Transport {
+  return NativeHttp.onPhone() ? phoneTransport(NativeHttp.send) : {};
 }
 
 /** Decodes JSON only when the reply says it is JSON; any other body stays text. */
@@ -87,8 +99,12 @@ function describeFailure(error: unknown): { code: number; description: string } 
 export class HttpManager {
   readonly client: AxiosInstance;
 
-  /** `adapter` replaces the transport, for tests. */
-  constructor(adapter?: AxiosAdapter) {
+  /**
+   * `transport`: the phone's native one, or an adapter in place of the browser's (tests). By
+   * default the platform's: native HTTP on the phone, XMLHttpRequest in the browser.
+   */
+  constructor(transport: AxiosAdapter | Transport = platformTransport()) {
+    const { adapter, native = false } = typeof transport === 'function' ? { adapter: transport } : transport;
     this.client = axios.create({
       withCredentials: true,
       responseType: 'text',
@@ -97,7 +113,7 @@ export class HttpManager {
       ...(adapter ? { adapter } : {}),
     });
     const stages: Stage[] = [
-      new HeaderInterceptors(),
+      new HeaderInterceptors(native),
       new LogsInterceptors(),
       new ErrorInterceptors(),
       new ResponseInterceptors(),

@@ -4,16 +4,22 @@ import { JsonKindError, readBool, readInt, readText, type JsonObject } from '../
 export class ResultData {
   readonly msg?: string;
   readonly headers?: unknown;
+  /**
+   * True when the server's envelope was read, whatever its code: the server answered. False for
+   * every transport failure, for offline, and for a reply that could not be read.
+   */
+  readonly answered: boolean;
 
   constructor(
     readonly data: unknown,
     readonly result: boolean,
     /** Absent only when an envelope came without a code. */
     readonly code: number | undefined,
-    opts: { msg?: string; headers?: unknown } = {},
+    opts: { msg?: string; headers?: unknown; answered?: boolean } = {},
   ) {
     if (opts.msg !== undefined) this.msg = opts.msg;
     if (opts.headers !== undefined) this.headers = opts.headers;
+    this.answered = opts.answered ?? false;
   }
 
   /**
@@ -26,6 +32,7 @@ export class ResultData {
     return new ResultData(json['data'], result, readInt(json, 'code'), {
       msg: readText(json, 'msg'),
       headers: json['headers'] ?? undefined,
+      answered: true,
     });
   }
 

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { IonIcon } from '@ionic/react';
-import { lockOpen, personCircle } from 'ionicons/icons';
+import { lockOpen } from 'ionicons/icons';
 import { rpxCss } from '../../common/extension/size_fit';
 import { QelLocalizations } from '../../common/localization/qel_localizations';
 import { LocalStorage } from '../../common/local/local_storage';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { LoginAction } from '../../redux/actions';
+import { loginSettled } from '../../redux/login_redux';
 import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
+import { AccountBoxIcon } from './account_box_icon';
 import logo2 from '../../static/images/logo2.png';
 import './login_page.css';
 
@@ -42,9 +44,16 @@ export function LoginPage() {
     };
   }, []);
 
+  // One sign-in per tap: none while one is under way, nor once it has succeeded and the frame is
+  // about to replace this screen.
+  const signing = useRef(false);
   const loginIn = () => {
     const { account, password } = texts;
-    if (account === '' || password === '') return;
+    if (account === '' || password === '' || signing.current) return;
+    signing.current = true;
+    void loginSettled(context).then((success) => {
+      if (!success) signing.current = false;
+    });
     dispatch(LoginAction(context, account, password));
   };
 
@@ -63,7 +72,7 @@ export function LoginPage() {
             ref={accountField}
             hintTxt={s.login_username_hint_text}
             keyboardType="emailAddress"
-            prefixIcon={<IonIcon icon={personCircle} style={{ color: ICON_COLOR, fontSize: 24 }} />}
+            prefixIcon={<AccountBoxIcon style={{ color: ICON_COLOR, fontSize: 24 }} />}
             text={texts.account}
             fillColor={GREY}
             isShowClean

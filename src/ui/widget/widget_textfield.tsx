@@ -178,6 +178,10 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
   const kind: TextInputType = keyboardType ?? (multiLine ? 'multiline' : 'text');
   const showEye = obscureText && inputText !== '';
 
+  // A password (hidden or shown by the eye) and the address-like keyboards are taken as typed:
+  // a phone keyboard must not capitalise or correct them.
+  const asTyped = obscureText || (kind !== 'text' && kind !== 'multiline');
+
   const shared = {
     ref: (el: HTMLTextField | null) => {
       fieldRef.current = el;
@@ -186,9 +190,9 @@ export function WidgetTextfield(props: WidgetTextfieldProps) {
     defaultValue: initialText,
     placeholder: hintTxt,
     inputMode: INPUT_MODES[kind],
-    autoCapitalize: kind === 'text' || kind === 'multiline' ? undefined : 'off',
-    autoCorrect: kind === 'text' || kind === 'multiline' ? undefined : 'off',
-    spellCheck: kind === 'text' || kind === 'multiline' ? undefined : false,
+    autoCapitalize: asTyped ? 'off' : undefined,
+    autoCorrect: asTyped ? 'off' : undefined,
+    spellCheck: asTyped ? false : undefined,
     onChange,
     onSelect,
     onCompositionStart: () => {

@@ -15,7 +15,8 @@ export interface Call {
   entries: [string, unknown][];
   fields: Fields;
 }
-export type Answer = { status?: number; body: unknown; type?: string };
+/** A reply, or a transport failure: no answer within the time-out, or a connection that drops. */
+export type Answer = { status?: number; body: unknown; type?: string } | { fails: 'timeout' | 'drop' };
 export type Server = (path: string, fields: Fields) => Answer;
 
 /** The answer most reads want: success, with a list for the patrol photos and an object elsewhere. */
@@ -41,6 +42,11 @@ export function fakeApi() {
     const fields = Object.fromEntries(entries);
     calls.push({ path, entries, fields });
     const answer = state.server(path, fields);
+    if ('fails' in answer) {
+      throw answer.fails === 'timeout'
+        ? new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT, config)
+        : new AxiosError('socket hang up', 'ECONNRESET', config);
+    }
     const response: AxiosResponse = {
       data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
       status: answer.status ?? 200,

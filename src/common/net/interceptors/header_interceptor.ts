@@ -9,17 +9,35 @@ import {
 export const TIMEOUT_MS = 30000;
 export const TIMEOUT_TEXT = `timeout of ${TIMEOUT_MS}ms exceeded`;
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** For the phone's native transport: the longest wait to connect. */
+    connectTimeout?: number;
+    /** For the phone's native transport: the longest wait between two pieces of the reply. */
+    readTimeout?: number;
+  }
+}
+
 type IdleTimer = { timedOut: boolean; stop(): void };
 const timers = new WeakMap<object, IdleTimer>();
 
 /**
  * The time-out stage. axios's own time-out bounds the whole exchange in a browser, so a slow
  * upload of a recording would fail however steadily it moves; instead an idle timer aborts the
- * request only when 30 s pass without progress either way.
+ * request only when 30 s pass without progress either way. The phone's native transport reports
+ * no progress and cannot be stopped from here, so it gets its own connect and read time-outs
+ * instead, and nothing on this side limits a request that is still sending.
  */
 export class HeaderInterceptors {
+  constructor(private readonly native = false) {}
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.timeout = 0;
+    if (this.native) {
+      config.connectTimeout = TIMEOUT_MS;
+      config.readTimeout = TIMEOUT_MS;
+      return config;
+    }
     const controller = new AbortController();
     let handle: ReturnType<typeof setTimeout> | undefined;
     const timer: IdleTimer = { timedOut: false, stop: () => clearTimeout(handle) };
