@@ -14,6 +14,14 @@ import { formatDate } from './dates.mjs';
 
 const UPLOADS_ROOT = path.join(import.meta.dirname, 'uploads');
 
+// The file kinds the app uploads keep their extension, so the file server types them right.
+const EXTENSIONS = new Set(['.wav', '.mp3', '.amr', '.m4a', '.aac', '.jpg', '.jpeg', '.png']);
+
+function knownExtension(filename) {
+  const ext = path.extname(String(filename ?? '')).toLowerCase();
+  return EXTENSIONS.has(ext) ? ext : '';
+}
+
 // A run that was killed leaves its folder behind; it goes once its process is gone.
 function isRunning(pid) {
   try {
@@ -56,8 +64,8 @@ export function createFileArea() {
       const day = formatDate(new Date()).replaceAll('-', '');
       const dir = path.join(uploadsDir, day);
       fs.mkdirSync(dir, { recursive: true });
-      const safe = path.basename(upload.filename || 'file').replace(/[^\w.-]/g, '_');
-      const name = `${Date.now().toString(36)}${++counter}_${safe}`;
+      // A name of our own: the sender's file name never reaches the file system or an address.
+      const name = `${Date.now().toString(36)}${(++counter).toString(36)}${knownExtension(upload.filename)}`;
       fs.writeFileSync(path.join(dir, name), upload.bytes);
       return `/upload/${day}/${name}`;
     },

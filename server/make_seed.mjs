@@ -160,6 +160,7 @@ const leadStatuses = [
   { id: 30, name: '预约用户' },
   { id: 40, name: '进店用户' },
   { id: 50, name: '签单用户' },
+  { id: 60, name: '开工用户' },
   { id: 100, name: '流失用户' },
   { id: 110, name: '量房用户' },
   { id: 120, name: '交定金用户' },

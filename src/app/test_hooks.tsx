@@ -3,6 +3,10 @@
 import { Code } from '../common/net/code';
 import { CommonUtils } from '../common/util/common_utils';
 import { NavigatorUtils, pageStack, usePageContext, type DialogHandle } from '../common/util/navigator_utils';
+import { callBridgeStandin } from '../common/platform/call_bridge_standin';
+import { isJsonObject } from '../models/json_kinds';
+import { fetchCallPage, openCallPage } from '../ui/customer/call_phone_opener';
+import { chooseBuilding, chooseMember } from '../ui/customer/choose_openers';
 
 function AnswerPage() {
   const context = usePageContext();
@@ -21,6 +25,20 @@ function BrokenPage(): never {
 
 const dialogs: DialogHandle[] = [];
 const answers: unknown[] = [];
+
+const topContext = () => {
+  const top = pageStack.top();
+  return top ? { routeId: top.id } : null;
+};
+
+/** The seeded buildings and salespeople, as the customer tab hands them to the pickers. */
+async function pickerRecords(key: 'buildingNames' | 'members') {
+  const { UserDao } = await import('../common/dao/user_dao');
+  const res = await UserDao.getKdDataList(null, { isCache: false });
+  const list = res?.result && isJsonObject(res.data) ? res.data[key] : [];
+  const rows = Array.isArray(list) ? list.filter(isJsonObject) : [];
+  return rows.map((r) => ({ id: Number(r['id']), text: String(r[key === 'members' ? 'nickname' : 'name']) }));
+}
 
 const hooks = {
   toast: (message: string) => Code.showToast(message),
@@ -46,6 +64,36 @@ const hooks = {
     if (top) NavigatorUtils.goEditPass({ routeId: top.id });
   },
   depth: () => pageStack.depth(),
+  /** The call page of a lead (e.g. openCallPage(101, '13812345601'); no number: a note only). */
+  openCallPage: async (id: number, phone = '', bind_virtual_id = '0', vType = '') => {
+    // With its code in hand the page is drawn at once, so its own timing starts as it opens.
+    await fetchCallPage();
+    const context = topContext();
+    if (context)
+      void openCallPage(context, { id, phone, bind_virtual_id, vType }).then((v) => answers.push(v ?? null));
+  },
+  /** The building picker over the given records, or the seeded buildings after "全部楼盘". */
+  chooseBuilding: async (buildings?: { id: number; name: string }[]) => {
+    const context = topContext();
+    if (!context) return;
+    const records = buildings ?? [
+      { id: 0, name: '全部楼盘' },
+      ...(await pickerRecords('buildingNames')).map((r) => ({ id: r.id, name: r.text })),
+    ];
+    answers.push((await chooseBuilding(context, records)) ?? null);
+  },
+  /** The salesperson picker over the given records, or the seeded salespeople after "全部". */
+  chooseMember: async (members?: { id: number; nickname: string }[]) => {
+    const context = topContext();
+    if (!context) return;
+    const records = members ?? [
+      { id: 0, nickname: '全部' },
+      ...(await pickerRecords('members')).map((r) => ({ id: r.id, nickname: r.text })),
+    ];
+    answers.push((await chooseMember(context, records)) ?? null);
+  },
+  /** The browser's stand-in for the phone side of the call bridge. */
+  callBridge: callBridgeStandin.controls,
   /** The data layer itself, for the benchmark. */
   api: async () => {
     const [{ netFetch }, { UserDao }, { Address }] = await Promise.all([

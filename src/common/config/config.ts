@@ -15,4 +15,9 @@ export class Config {
   static readonly STAIC_HOSTS: string = setting('VITE_STATIC_HOST', 'https://static.zelvora-ops.example.com');
   /** Appended to the password before hashing; must equal the server's. */
   static readonly PASSWORD_SALT: string = setting('VITE_PASSWORD_SALT', '20#19@11!7*8');
+  /** The phone folder in which the native call bridge keeps its call recordings; only these are uploaded. */
+  static readonly RECORDINGS_DIR: string = setting(
+    'VITE_RECORDINGS_DIR',
+    '/storage/emulated/0/Android/data/com.zelvora.ops/files/recordings/',
+  );
 }

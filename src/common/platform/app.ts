@@ -11,12 +11,31 @@ type Unsubscribe = () => void;
 
 const isNative = () => Capacitor.isNativePlatform();
 
+export type PhoneOs = 'android' | 'ios';
+
+// The system the browser build behaves as where the two differ; the demo and tests may choose.
+let webOs: PhoneOs = 'android';
+
 // The web build answers with the version it was built from.
 const webVersion: AppVersion = { version: __APP_VERSION__, build: __APP_BUILD__ };
 
 export const AppPlatform = {
   platform(): 'android' | 'ios' | 'web' {
     return Capacitor.getPlatform() as 'android' | 'ios' | 'web';
+  },
+
+  /** The phone's system, for what differs between them; the browser plays Android unless told otherwise. */
+  os(): PhoneOs {
+    return isNative() ? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : webOs;
+  },
+
+  isIos(): boolean {
+    return AppPlatform.os() === 'ios';
+  },
+
+  /** The system the browser build behaves as (the demo and tests); no effect on the phone. */
+  setWebOs(os: PhoneOs): void {
+    webOs = os;
   },
 
   async getInfo(): Promise<AppVersion> {

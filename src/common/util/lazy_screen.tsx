@@ -17,8 +17,11 @@ export function forgetFailedLoads() {
 }
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts fetching the code now, so opening the screen later needs no network. */
-  preload(): void;
+  /**
+   * Starts fetching the code now, so opening the screen later needs no network; settles once the
+   * screen can be drawn at once (or the fetch failed).
+   */
+  preload(): Promise<void>;
 };
 
 /**
@@ -48,12 +51,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return createElement(screen, props);
   }
   // A failed preload is forgotten at once: the first drawing then simply fetches again.
+  const settled = (p: Promise<unknown>) =>
+    p.then(
+      () => undefined,
+      () => undefined,
+    );
   Screen.preload = () => {
-    if (loaded || pending) return;
+    if (loaded) return Promise.resolve();
+    if (pending) return settled(pending);
     const attempt = start();
     attempt.catch(() => {
       if (pending === attempt) pending = undefined;
     });
+    return settled(attempt);
   };
   return Screen;
 }

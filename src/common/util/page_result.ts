@@ -1,0 +1,2 @@
+/** What a page answers when it saved something: its opener reloads. */
+export const SUCCESS = 'success';

@@ -1,0 +1,27 @@
+import { lazyScreen } from '../../common/util/lazy_screen';
+import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
+import { SUCCESS } from '../../common/util/page_result';
+import type { CallPageArgs } from './call_session';
+
+const CallPhonePage = lazyScreen(() => import('./call_phone_page').then((m) => m.CallPhonePage));
+
+/** Fetches the page's code now, so that opening it later draws it at once. */
+export const fetchCallPage = (): Promise<void> => CallPhonePage.preload();
+
+const answerOf = (v: unknown): typeof SUCCESS | undefined => (v === SUCCESS ? SUCCESS : undefined);
+
+/** Opens the call page; answers "success" once a note was saved (the opener then reloads). */
+export async function openCallPage(
+  context: PageContext,
+  args: CallPageArgs,
+): Promise<typeof SUCCESS | undefined> {
+  return answerOf(await NavigatorUtils.NavigatorRouter(context, <CallPhonePage {...args} />));
+}
+
+/** Replaces the caller's page with the call page (after a lead was added); answers as above. */
+export async function replaceWithCallPage(
+  context: PageContext,
+  args: CallPageArgs,
+): Promise<typeof SUCCESS | undefined> {
+  return answerOf(await NavigatorUtils.pushReplacement(context, <CallPhonePage {...args} />));
+}

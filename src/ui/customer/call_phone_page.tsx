@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { SUCCESS } from '../../common/util/page_result';
+import type { AppStore } from '../../redux/z_state';
+import { pickDate, pickTime } from '../widget/date_picker_sheet';
+import { hideKeyboardOnTap } from '../widget/hide_keyboard';
+import { TitleBar } from '../widget/title_bar';
+import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
+import { afterChoosing, dateText, dateTimeText, phrasesFor } from './call_note';
+import { CallSession, type CallPageArgs } from './call_session';
+import { openStatusSheet } from './status_sheet';
+import './call_phone_page.css';
+
+const CHOOSE_DATE = '选择日期';
+
+function Row({
+  caption,
+  children,
+  onTap,
+  arrow,
+}: {
+  caption: string;
+  children: ReactNode;
+  onTap?: () => void;
+  arrow?: string;
+}) {
+  return (
+    <div
+      className={onTap ? 'call-card call-card-tap' : 'call-card'}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+    >
+      <span className="call-card-caption">{caption}</span>
+      <span className="call-card-value">{children}</span>
+      {arrow && <IonIcon icon={arrow} aria-hidden="true" className="call-card-arrow" />}
+    </div>
+  );
+}
+
+/**
+ * Calls a lead through the phone's call bridge right after it opens (with a number) and records
+ * the follow-up note: the lead's new status, a reminder, a result time, a remark, the call length
+ * and the recording. Answers "success" once a note is saved.
+ */
+export function CallPhonePage(props: CallPageArgs) {
+  const context = usePageContext();
+  const store = useStore() as AppStore;
+  const [session] = useState(() => new CallSession(props, context, () => store.getState().userInfo));
+  const { callSeconds, statusNames } = useSyncExternalStore(session.subscribe, session.view);
+  const [selectedStatus, setSelectedStatus] = useState(-1);
+  const [reminderDate, setReminderDate] = useState('');
+  const [remark, setRemark] = useState('');
+  const [resultTime, setResultTime] = useState('');
+  const [resultTimeLabel, setResultTimeLabel] = useState('');
+  const remarkField = useRef<WidgetTextfieldState>(null);
+
+  useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+
+  const chooseStatus = async () => {
+    const code = await openStatusSheet(session);
+    if (code === undefined) return;
+    const next = afterChoosing(code, session.view().statusNames);
+    setSelectedStatus(code);
+    setResultTimeLabel(next.resultTimeLabel);
+    setResultTime(next.resultTime);
+  };
+
+  const showDataPicker = async () => {
+    const date = await pickDate();
+    if (date) setReminderDate(dateText(date));
+  };
+
+  const showDataPickerResult = async () => {
+    const date = await pickDate();
+    if (!date) return;
+    const time = await pickTime();
+    if (time) setResultTime(dateTimeText(date, time));
+  };
+
+  const applyPhrase = (text: string) => {
+    remarkField.current?.setInputText(text);
+    setRemark(text);
+  };
+
+  const submitCallLog = async () => {
+    const saved = await session.submit({ selectedStatus, resultTime, remark, reminderDate });
+    if (saved) NavigatorUtils.pop(context, SUCCESS);
+  };
+
+  const title = props.phone === '' ? '手动备注' : '拨打电话' + props.phone;
+  const label = statusNames.get(selectedStatus);
+
+  return NavigatorUtils.pageContainer(
+    <div className="call-page" onClick={hideKeyboardOnTap}>
+      <TitleBar title={title} shadow={false} onBack={() => NavigatorUtils.pop(context)} />
+      <div className="call-page-body">
+        <Row caption="客户标签" onTap={() => void chooseStatus()} arrow={chevronDown}>
+          {label ?? <span className="call-card-hint">选择客户标签</span>}
+        </Row>
+        <Row caption="通话时长">{callSeconds + '秒'}</Row>
+        <Row caption="设置提醒" onTap={() => void showDataPicker()} arrow={chevronForward}>
+          {reminderDate || <span className="call-card-hint">{CHOOSE_DATE}</span>}
+        </Row>
+        {resultTimeLabel !== '' && (
+          <Row caption={resultTimeLabel} onTap={() => void showDataPickerResult()} arrow={chevronForward}>
+            {resultTime || <span className="call-card-hint">{CHOOSE_DATE}</span>}
+          </Row>
+        )}
+        <div className="call-card call-remark">
+          <WidgetTextfield
+            ref={remarkField}
+            fieldCallBack={setRemark}
+            hintTxt="备注:"
+            isShowClean
+            keyboardType={null}
+            maxLines={3}
+            enabledBorderColor="transparent"
+            focusedBorderColor="transparent"
+          />
+          <div className="call-phrases">
+            {phrasesFor(selectedStatus).map((p) => (
+              <button key={p} type="button" className="call-phrase" onClick={() => applyPhrase(p)}>
+                {p}
+              </button>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="call-page-footer">
+        <button type="button" className="call-save" onClick={() => void submitCallLog()}>
+          保存
+        </button>
+      </div>
+    </div>,
+  );
+}
