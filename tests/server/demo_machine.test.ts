@@ -123,11 +123,12 @@ describe('the stand-in on a demo machine', () => {
   });
 
   it.each([
-    ['page.html', '<script>alert(localStorage.length)</script>', 'text/html', 'attachment'],
+    // Kinds the app never uploads lose their extension, so nothing can type them as a page.
+    ['page.html', '<script>alert(localStorage.length)</script>', 'application/octet-stream', 'attachment'],
     [
       'drawing.svg',
       '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>',
-      'image/svg+xml',
+      'application/octet-stream',
       'attachment',
     ],
     ['photo.png', '\x89PNG\r\n', 'image/png', null],

@@ -85,7 +85,7 @@ export function readCallEvent(event: unknown): CallEvent {
   }
   if (!isJsonObject(json)) throw new CallEventError('the event is not a JSON object');
   const re = ReData.fromJson(json);
-  switch (re.code) {
+  switch (re.code ?? '') {
     case 'clickForPhone': {
       const data = re.data ?? {};
       if (readText(data, 'status') !== 'callend') return { kind: 'ignored' };
