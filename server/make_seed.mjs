@@ -189,8 +189,8 @@ const users = [
   {
     // Group 100 without any right codes: the dashboard takes neither reply.
     id: 10,
-    username: 'zhangzong',
-    password: 'zhangzong123',
+    username: 'zongjian',
+    password: 'zongjian12',
     nickname: '张总',
     gid: 100,
     post: 10,

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { arrowDown } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
 import { AppPlatform, type AppLifecycleState } from '../../common/platform/app';
@@ -18,6 +16,7 @@ import {
   countText,
   dayText,
 } from './home_figures';
+import { RefreshContent } from '../widget/refresh_content';
 import { CwDj, CwTj, MiddleAll, MiddleUsers, PageEnd, TopScrollItems, XmTj } from './home_sections';
 import { TaskTj } from './task_card';
 import { checkAppInfo } from './upgrade_check';
@@ -111,17 +110,14 @@ export function HomePage() {
     };
   }, [getKdTj, getCwTj, checkUpgrade]);
 
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
+  // The indicator goes once the lead figures are in; the finance ones may follow later.
+  const onRefresh = async () => {
     await getKdTj(false);
     void getCwTj(false);
-    await e.detail.complete();
   };
 
   return NavigatorUtils.pageContainer(
-    <IonContent className="home-page" scrollY>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-        <IonRefresherContent pullingIcon={arrowDown} />
-      </IonRefresher>
+    <RefreshContent className="home-page" onRefresh={onRefresh}>
       <div className="home-safe">
         <div className="home-day" style={{ padding: `${rpxCss(24)} ${rpxCss(30)} 0`, fontSize: rpxCss(26) }}>
           {dayText(figures)}
@@ -143,6 +139,6 @@ export function HomePage() {
         <CwDj figures={figures} />
         <PageEnd />
       </div>
-    </IonContent>,
+    </RefreshContent>,
   );
 }
