@@ -2,6 +2,7 @@
 // Run by hand when an image changes: node scripts/draw_images.mjs
 import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
+import { homeIcons } from './images/home_icons.mjs';
 
 const mark = (size) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
@@ -15,6 +16,7 @@ const mark = (size) => `
 const images = [
   { file: 'src/static/images/logo.png', svg: mark(400) },
   { file: 'src/static/images/logo2.png', svg: mark(252) },
+  ...homeIcons,
 ];
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });

@@ -30,11 +30,21 @@ const company = {
   iosappid: '1500000001',
   posts: { 5: '销售顾问', 10: '项目经理', 20: '设计师', 30: '质检员' },
   departments: { 1: '销售部', 2: '工程部', 3: '设计部' },
-  // Company-wide figures that no project ledger holds (fen).
+  // Operating expenses, a company-wide figure that no project ledger holds (fen).
   opex: 1865000,
-  deposit: { 1: 1280000, 2: 3560000, 3: 200000 },
   project_page_size: 5,
 };
+
+// A second company with its own accounts: a new branch with running costs and no project
+// income yet, so its balance is below 0. Its staff sign in with `companyid` 2.
+const branches = [
+  {
+    ...company,
+    id: 2,
+    name: 'Zelvora装饰城东分公司',
+    opex: 860000,
+  },
+];
 
 // Passwords are demo passwords; the server keeps only md5(password + salt) in memory.
 const users = [
@@ -143,6 +153,73 @@ const users = [
     bind_mode: 'number',
     sells: false,
     disabled: true,
+  },
+  // The home dashboard's rights cases and the upgrade check.
+  {
+    id: 8,
+    username: 'liuyang',
+    password: 'liuyang123',
+    nickname: '刘洋',
+    gid: 5,
+    auth: '1403,1204',
+    post: 5,
+    postname: '销售主管',
+    department: '销售部',
+    app_show_xm: 0,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    id: 9,
+    username: 'wufang',
+    password: 'wufang123',
+    nickname: '吴芳',
+    gid: 40,
+    auth: '1601',
+    companyid: 2,
+    post: 40,
+    postname: '财务',
+    department: '财务部',
+    app_show_xm: 0,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    // Group 100 without any right codes: the dashboard takes neither reply.
+    id: 10,
+    username: 'zongjian',
+    password: 'zongjian12',
+    nickname: '张总',
+    gid: 100,
+    post: 10,
+    postname: '总经理',
+    department: '销售部',
+    app_show_xm: 1,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    // Is offered a newer version than the app's own 1.0.0 build 1.
+    id: 11,
+    username: 'gaoyuan',
+    password: 'gaoyuan123',
+    nickname: '高远',
+    gid: 5,
+    auth: '1403,1204',
+    post: 5,
+    postname: '销售顾问',
+    department: '销售部',
+    app_show_xm: 0,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+    version: '1.1.0-3',
+    versiondes: '1.首页新增统计图表\\n2.修复已知问题',
+    iosversion: '1.1.0-3',
+    iosversiondes: '首页新增统计图表',
   },
 ];
 
@@ -645,6 +722,26 @@ const finance = {
   ],
 };
 
+// Deposits taken from leads (fen): state 1 not yet turned into a contract, 2 turned into one,
+// 3 refunded, written as the negative amount paid back.
+const deposit = (id, companyid, kdDbid, amount, state, daysAgo) => ({
+  id,
+  companyid,
+  kd_dbid: kdDbid,
+  amount,
+  state,
+  addtime: at(daysAgo, 11),
+});
+const deposits = [
+  deposit(1, 1, 101, 2000000, 2, 30),
+  deposit(2, 1, 115, 1560000, 2, 12),
+  deposit(3, 1, 102, 800000, 1, 6),
+  deposit(4, 1, 106, 480000, 1, 3),
+  deposit(5, 1, 110, -200000, 3, 9),
+  deposit(6, 2, 0, 300000, 1, 4),
+  deposit(7, 2, 0, -50000, 3, 2),
+];
+
 const write = (name, value) => fs.writeFileSync(path.join(OUT, name), JSON.stringify(value, null, 1) + '\n');
 fs.mkdirSync(OUT, { recursive: true });
 write('company.json', company);
@@ -657,4 +754,6 @@ write('call_logs.json', callLogs);
 write('projects.json', { progress_category: progressCategory, styles, projects });
 write('patrols.json', patrols);
 write('finance.json', finance);
+write('branches.json', branches);
+write('deposits.json', deposits);
 console.log(`demo data written to ${OUT}`);

@@ -28,6 +28,8 @@ export function loadDemoData(salt, today = new Date()) {
   const projects = read('projects.json');
   const db = {
     company,
+    // Every company whose staff sign in: the main one first, then its branches.
+    companies: [company, ...readJson('branches.json')],
     // Only the digest the app sends is kept, never the password itself.
     users: readJson('users.json').map(({ password, ...user }) => ({
       ...user,
@@ -44,6 +46,7 @@ export function loadDemoData(salt, today = new Date()) {
     projects: projects.projects,
     patrols: read('patrols.json'),
     finance: read('finance.json'),
+    deposits: read('deposits.json'),
   };
   return db;
 }
@@ -57,6 +60,11 @@ export function nextId(rows) {
 
 export function findUser(db, id) {
   return db.users.find((u) => u.id === id) ?? null;
+}
+
+// The company a user works for; without `companyid` the main one.
+export function companyOf(db, user) {
+  return db.companies.find((c) => c.id === (user.companyid ?? db.company.id)) ?? db.company;
 }
 
 export function nicknameOf(db, id) {

@@ -1,6 +1,7 @@
 // Sign key, sign-in and password change.
 
 import { DIGEST_TEXT, fail, ok } from '../protocol.mjs';
+import { companyOf } from '../store.mjs';
 
 const TOKEN_REFUSALS = {
   unknown: '登录已失效,请重新登录',
@@ -60,9 +61,9 @@ function login({ form, state, db, signIn }) {
   if (digest === null || !user || digest !== user.passwordDigest) return fail('账号或密码错误');
   state.tokens.spend(form.text('token'));
   // A disabled account is answered with success and loginflag set, which the app takes as a refusal.
-  if (user.disabled) return ok({ ...userProfile(user, db.company), loginflag: true }, '账号已停用');
+  if (user.disabled) return ok({ ...userProfile(user, companyOf(db, user)), loginflag: true }, '账号已停用');
   signIn(user);
-  return ok(userProfile(user, db.company), '登录成功');
+  return ok(userProfile(user, companyOf(db, user)), '登录成功');
 }
 
 function editPassword({ form, state, user }) {

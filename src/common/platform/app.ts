@@ -9,6 +9,9 @@ export interface AppVersion {
 
 type Unsubscribe = () => void;
 
+/** The app's lifecycle as the home tab observes it. */
+export type AppLifecycleState = 'inactive' | 'resumed' | 'paused' | 'detached';
+
 const isNative = () => Capacitor.isNativePlatform();
 
 export type PhoneOs = 'android' | 'ios';
@@ -16,8 +19,13 @@ export type PhoneOs = 'android' | 'ios';
 // The system the browser build behaves as where the two differ; the demo and tests may choose.
 let webOs: PhoneOs = 'android';
 
-// The web build answers with the version it was built from.
-const webVersion: AppVersion = { version: __APP_VERSION__, build: __APP_BUILD__ };
+// The web build answers with the version it was built from; a build may name another one
+// (VITE_APP_VERSION, VITE_APP_BUILD), as the stand-in build does to match its seeded versions.
+const env = import.meta.env as Record<string, string | undefined>;
+const webVersion: AppVersion = {
+  version: env['VITE_APP_VERSION'] || __APP_VERSION__,
+  build: env['VITE_APP_BUILD'] || __APP_BUILD__,
+};
 
 export const AppPlatform = {
   platform(): 'android' | 'ios' | 'web' {
@@ -85,5 +93,31 @@ export const AppPlatform = {
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
+  },
+
+  /**
+   * Every change of the app's lifecycle. Leaving gives "inactive" then "paused", coming back
+   * "resumed". In the browser a hidden page is the background and the page going away "detached".
+   */
+  onLifecycle(fn: (state: AppLifecycleState) => void): Unsubscribe {
+    const leave = () => {
+      fn('inactive');
+      fn('paused');
+    };
+    if (isNative()) {
+      const handles = [App.addListener('pause', leave), App.addListener('resume', () => fn('resumed'))];
+      return () => handles.forEach((h) => void h.then((x) => x.remove()));
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') fn('resumed');
+      else leave();
+    };
+    const onPageHide = () => fn('detached');
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
   },
 };

@@ -1,37 +1,144 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
 import { UserDao } from '../../common/dao/user_dao';
-import { AppPlatform } from '../../common/platform/app';
+import { rpxCss } from '../../common/extension/size_fit';
+import { AppPlatform, type AppLifecycleState } from '../../common/platform/app';
+import { AppUpgrade } from '../../common/platform/app_upgrade';
+import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import type { ZState } from '../../redux/z_state';
+import {
+  initialFigures,
+  mergeFinanceReply,
+  takeLeadReply,
+  takesFinanceFigures,
+  takesLeadFigures,
+  taskPages,
+  countText,
+  dayText,
+} from './home_figures';
+import { RefreshContent } from '../widget/refresh_content';
+import { CwDj, CwTj, MiddleAll, MiddleUsers, PageEnd, TopScrollItems, XmTj } from './home_sections';
+import { TaskTj } from './task_card';
+import { checkAppInfo } from './upgrade_check';
+import './home_page.css';
 
-// The home tab's frame duties: its loads, the upgrade check's timing and the foreground observer.
-// The dashboard itself is not built yet.
+/** The download bar of the upgrade dialog: #03A9F4 at 40 %. */
+const UPGRADE_BAR_COLOUR = 'rgba(3, 169, 244, 0.4)';
+
+const LIFECYCLE_TEXT: Record<AppLifecycleState, string> = {
+  inactive: '这个是状态11111111',
+  resumed: '这个是状态222222>>>>...前台',
+  paused: '这个是状态33333>>>>...后台',
+  detached: '这个是状态44444>>>>...好像是断网了',
+};
+
+/**
+ * The "首页" tab: lead, signing, call-task, project and finance figures with their donuts, pulled
+ * down to refresh, and the upgrade check 1 s after it is shown and on every return to the
+ * foreground while it is shown.
+ */
 export function HomePage() {
+  const context = usePageContext();
+  const store = useStore<ZState>();
+  const companyName = useSelector((s: ZState) => s.userInfo.companyname) ?? '';
+  const [figures, setFigures] = useState(initialFigures);
+  // Whether the view still exists: a late reply or check after tear-down changes nothing.
+  const alive = useRef(false);
+
+  /** The lead statistics, taken only with the lead right of the store's user when they arrive. */
+  const getKdTj = useCallback(
+    async (isCache: boolean) => {
+      const res = await UserDao.kdTj({ isCache });
+      if (!alive.current || !res?.result || !res.data) return;
+      if (!takesLeadFigures(store.getState().userInfo)) return;
+      const data = res.data;
+      setFigures((f) => takeLeadReply(f, data));
+    },
+    [store],
+  );
+
+  /** The company finance, merged key by key with a finance right. */
+  const getCwTj = useCallback(
+    async (isCache: boolean) => {
+      const res = await UserDao.cwTj(isCache);
+      if (!alive.current || !res.result || !res.data) return;
+      if (!takesFinanceFigures(store.getState().userInfo)) return;
+      const data = res.data;
+      setFigures((f) => mergeFinanceReply(f, data));
+    },
+    [store],
+  );
+
+  const checkUpgrade = useCallback(() => {
+    const user = store.getState().userInfo;
+    const pending = checkAppInfo(
+      () => store.getState().userInfo,
+      AppPlatform.platform(),
+      () => AppPlatform.getInfo(),
+    ).then((found) => (alive.current ? found : null));
+    AppUpgrade.appUpgrade(context, pending, {
+      iosAppId: user.iosappid ?? '',
+      onCancel: () => console.log('onCancel'),
+      onOk: () => console.log('onOk'),
+      progressBarColor: UPGRADE_BAR_COLOUR,
+    });
+  }, [context, store]);
+
   useEffect(() => {
-    let alive = true;
-    void AppPlatform.getInfo().then((v) => alive && console.log('version ' + v.version + '+' + v.build));
-    const loadTimer = setTimeout(async () => {
-      await UserDao.kdTj({ isCache: true });
-      if (alive) await UserDao.cwTj(true);
-    }, 100);
-    const upgradeCheck = () => console.log('upgrade check');
-    const upgradeTimer = setTimeout(upgradeCheck, 1000);
-    let resumeTimer: ReturnType<typeof setTimeout> | undefined;
-    const stopObserving = AppPlatform.onResume(() => {
-      clearTimeout(resumeTimer);
-      resumeTimer = setTimeout(upgradeCheck, 100);
+    alive.current = true;
+    void AppPlatform.getInfo().then(
+      (v) => alive.current && console.log('version ' + v.version + '+' + v.build),
+      (e: unknown) => console.log('version: ' + String(e)),
+    );
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    timers.push(
+      setTimeout(async () => {
+        await getKdTj(true);
+        if (alive.current) void getCwTj(true);
+      }, 100),
+    );
+    timers.push(setTimeout(checkUpgrade, 1000));
+    const stopObserving = AppPlatform.onLifecycle((state) => {
+      console.log(LIFECYCLE_TEXT[state]);
+      if (state === 'resumed') timers.push(setTimeout(checkUpgrade, 100));
     });
     return () => {
-      alive = false;
-      clearTimeout(loadTimer);
-      clearTimeout(upgradeTimer);
-      clearTimeout(resumeTimer);
+      alive.current = false;
+      timers.forEach(clearTimeout);
       stopObserving();
       console.log('about dispose');
     };
-  }, []);
+  }, [getKdTj, getCwTj, checkUpgrade]);
 
-  return (
-    <div className="tab-placeholder">
-      <h1>首页</h1>
-    </div>
+  // The indicator goes once the lead figures are in; the finance ones may follow later.
+  const onRefresh = async () => {
+    await getKdTj(false);
+    void getCwTj(false);
+  };
+
+  return NavigatorUtils.pageContainer(
+    <RefreshContent className="home-page" onRefresh={onRefresh}>
+      <div className="home-safe">
+        <div className="home-day" style={{ padding: `${rpxCss(24)} ${rpxCss(30)} 0`, fontSize: rpxCss(26) }}>
+          {dayText(figures)}
+        </div>
+        <div className="home-head" style={{ padding: `${rpxCss(12)} ${rpxCss(30)} ${rpxCss(24)}` }}>
+          <span className="home-bold" style={{ fontSize: rpxCss(36) }}>
+            {companyName}
+          </span>
+          <span className="home-grey" style={{ fontSize: rpxCss(26) }}>
+            进店用户：{countText(figures.allnums, '40')}
+          </span>
+        </div>
+        <TopScrollItems figures={figures} />
+        <MiddleAll figures={figures} />
+        <MiddleUsers figures={figures} />
+        <XmTj figures={figures} />
+        <TaskTj pages={taskPages(figures)} />
+        <CwTj figures={figures} />
+        <CwDj figures={figures} />
+        <PageEnd />
+      </div>
+    </RefreshContent>,
   );
 }
