@@ -3,6 +3,7 @@
 import { Code } from '../common/net/code';
 import { CommonUtils } from '../common/util/common_utils';
 import { NavigatorUtils, pageStack, usePageContext, type DialogHandle } from '../common/util/navigator_utils';
+import { openPcwPage } from '../ui/pcw/pcw_routes';
 
 function AnswerPage() {
   const context = usePageContext();
@@ -44,6 +45,11 @@ const hooks = {
   goEditPass: () => {
     const top = pageStack.top();
     if (top) NavigatorUtils.goEditPass({ routeId: top.id });
+  },
+  /** A project's finance ledger, until the project list opens it. */
+  openLedger: (projectId: number) => {
+    const top = pageStack.top();
+    if (top) void openPcwPage({ routeId: top.id }, projectId);
   },
   depth: () => pageStack.depth(),
   /** The data layer itself, for the benchmark. */
