@@ -255,3 +255,46 @@ test('an actual expense chooses among the planned items, and takes the planned u
   ]).toEqual(['3', '2', '3', '9000']);
   await expect(card(page, '实际支出', '泥瓦工程')).toContainText('9000.00');
 });
+
+test('"新建" names a new expense item; "取消" keeps the name typed beside the item chosen', async ({
+  page,
+  request,
+}) => {
+  await ledgerOf(page, EDITOR);
+  const plan = async (fill: () => Promise<void>) => {
+    await page.getByRole('button', { name: '添加' }).click();
+    await settle(page);
+    await fill();
+    await page.getByPlaceholder('请输入数量').fill('1');
+    await choose(page, '单位', '项');
+    await page.getByPlaceholder('请输入金额').fill('800');
+    await clearJournal(request);
+    await page.getByRole('button', { name: '确定' }).click();
+    await settle(page);
+    const [sent] = await journal(request, 'pcw/menu/expandmenuadd');
+    return [field(sent, 'cw_menuid'), field(sent, 'menuname')];
+  };
+
+  expect(
+    await plan(async () => {
+      await page.getByRole('button', { name: '新建' }).click();
+      await page.getByPlaceholder('请输入新建的支出项').fill('美缝');
+      await page.getByRole('button', { name: '取消' }).click();
+      await expect(page.getByPlaceholder('请输入新建的支出项')).toHaveCount(0);
+      await choose(page, '支出项', '设计费');
+      await page.getByRole('button', { name: '新建' }).click();
+      await expect(page.getByPlaceholder('请输入新建的支出项')).toHaveValue('美缝');
+      await page.getByRole('button', { name: '取消' }).click();
+    }),
+  ).toEqual(['12', '美缝']);
+  await expect(card(page, '预计支出', '设计费')).toContainText('800.00');
+
+  // A name alone: the server adds the item, and the reloaded ledger knows its name.
+  expect(
+    await plan(async () => {
+      await page.getByRole('button', { name: '新建' }).click();
+      await page.getByPlaceholder('请输入新建的支出项').fill('美缝施工');
+    }),
+  ).toEqual(['', '美缝施工']);
+  await expect(card(page, '预计支出', '美缝施工')).toContainText('800.00');
+});

@@ -67,8 +67,11 @@ test('the ledger asks for its planned expenses once, 300 ms after it opens, and 
   }
 
   // An actual expense booked on a sub-item is titled by the item of its planned expense.
+  await showTab(page, '实际支出');
   await expect(card(page, '实际支出', '水电改造')).toContainText('支出:');
+  await showTab(page, '收款记录');
   await expect(card(page, '收款记录', '现金收款')).toContainText('4000.00');
+  await expect(panel(page, '预计支出')).toBeHidden();
 });
 
 test('pulling a list down reloads that list only', async ({ page, request }) => {

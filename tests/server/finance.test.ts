@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { yuanTextToFen } from '../../server/money.mjs';
+import { jsonText, orderedMap } from '../../server/ordered_json.mjs';
 import { Client, signedInStandin } from './standin_client';
 
 type Totals = { _will_expend: number; _real_expend: number; _will: number; _real: number };
@@ -181,5 +182,30 @@ describe('yuan text to fen', () => {
     ['', null],
   ])('"%s" is %s fen', (text, fen) => {
     expect(yuanTextToFen(text)).toBe(fen);
+  });
+});
+
+describe('reply text', () => {
+  it.each<[string, unknown]>([
+    ['an envelope', { code: 1, msg: '好', data: { data: [{ id: 1, des: 'a"b\\n' }], last_page: 1 } }],
+    ['integer-like keys', { '12': 'a', '3': 'b', x: 1 }],
+    ['values JSON leaves out or writes as null', { a: undefined, b: [undefined, () => 1], c: null, d: NaN }],
+    ['a date', { t: new Date(0) }],
+    ['plain values', 'text'],
+  ])('is what JSON.stringify writes for %s', (_name, value) => {
+    expect(jsonText(value)).toBe(JSON.stringify(value));
+  });
+
+  it('writes an ordered map in the order of its entries', () => {
+    const text = jsonText({
+      data: {
+        cwmenu: orderedMap([
+          [12, '设计费'],
+          [3, '泥瓦'],
+          ['7', { name: '软装' }],
+        ]),
+      },
+    });
+    expect(text).toBe('{"data":{"cwmenu":{"12":"设计费","3":"泥瓦","7":{"name":"软装"}}}}');
   });
 });

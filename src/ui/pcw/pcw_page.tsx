@@ -228,7 +228,15 @@ export function PcwPage({ id }: { id: number }) {
       </div>
       <Swiper className="pcw-content" onSwiper={setSwiper} onSlideChange={(s) => onTabChange(s.activeIndex)}>
         {ledgerTabs.map((t) => (
-          <SwiperSlide key={t} className="pcw-slide" role="tabpanel" aria-label={tabLabels[t]}>
+          <SwiperSlide
+            key={t}
+            className="pcw-slide"
+            role="tabpanel"
+            aria-label={tabLabels[t]}
+            // The tabs beside the current one are out of sight, and out of reach.
+            aria-hidden={t === tab ? undefined : true}
+            inert={t !== tab}
+          >
             {content[t]()}
           </SwiperSlide>
         ))}
