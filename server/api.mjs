@@ -4,6 +4,7 @@
 
 import { PostedForm, readForm } from './form.mjs';
 import { journalValue } from './journal.mjs';
+import { jsonText } from './ordered_json.mjs';
 import { fail } from './protocol.mjs';
 import { SESSION_COOKIE } from './sessions.mjs';
 import { findUser } from './store.mjs';
@@ -33,7 +34,7 @@ const ERROR_500 =
   '<html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1></body></html>';
 
 export function sendEnvelope(reply, envelope, type = JSON_TYPE) {
-  return reply.type(type).send(JSON.stringify(envelope));
+  return reply.type(type).send(jsonText(envelope));
 }
 
 // "/api/pcw/menu/projectlog?from=app&type=1" → path "pcw/menu/projectlog", query "from=app&type=1".

@@ -3,6 +3,7 @@
 
 import { formatDateTime, parseDateText } from '../dates.mjs';
 import { sumFen, yuanTextToFen } from '../money.mjs';
+import { orderedMap } from '../ordered_json.mjs';
 import { fail, ok } from '../protocol.mjs';
 import { holdsRight, nextId } from '../store.mjs';
 import { pageOf } from './paging.mjs';
@@ -124,8 +125,9 @@ function plannedList({ db, form }) {
   const rows = db.finance.planned.filter((r) => r.project_id === pid).sort((a, b) => a.id - b.id);
   return ok({
     data: rows.map((r) => plannedRow(db, r)),
-    units: db.finance.units,
-    cwmenu: db.finance.menus,
+    // Both maps in the company's own order, not by id.
+    units: orderedMap(db.finance.units.map((u) => [u.id, { name: u.name }])),
+    cwmenu: orderedMap(db.finance.menus.map((m) => [m.id, m.name])),
     cwtj: projectTotals(db, pid),
   });
 }
@@ -162,9 +164,13 @@ function entryProject(ctx, ...modes) {
   return { project };
 }
 
+// The quantity field takes whole numbers; a trailing point ("12.") is still a whole number.
+const QUANTITY = /^(\d{1,8})\.?$/;
+
 function quantityAndAmount(form, amountField) {
-  const num = form.int('num');
-  if (!(num >= 0)) return { refusal: fail('请输入数量') };
+  const m = QUANTITY.exec(form.text('num').trim());
+  if (!m) return { refusal: fail('请输入数量') };
+  const num = Number(m[1]);
   const fen = yuanTextToFen(form.text(amountField));
   if (fen === null) return { refusal: fail('请输入金额') };
   return { num, fen };
@@ -176,16 +182,17 @@ function baseItemOf(db, pid, id) {
 
 // The expense item of a new planned base item: one of the company's items, or a new one by name.
 function menuForNewItem(db, form, pid) {
+  const menus = db.finance.menus;
   let menu;
   if (form.text('cw_menuid') !== '') {
     menu = form.int('cw_menuid');
-    if (!db.finance.menus[String(menu)]) return { refusal: fail('支出项不存在') };
+    if (!menus.some((m) => m.id === menu)) return { refusal: fail('支出项不存在') };
   } else {
     const name = form.text('menuname').trim();
     if (name === '') return { refusal: fail('请选择或创建支出项') };
-    const known = Object.entries(db.finance.menus).find(([, n]) => n === name);
-    menu = known ? Number(known[0]) : Math.max(0, ...Object.keys(db.finance.menus).map(Number)) + 1;
-    db.finance.menus[String(menu)] = name;
+    const known = menus.find((m) => m.name === name);
+    menu = known ? known.id : nextId(menus);
+    if (!known) menus.push({ id: menu, name });
   }
   if (db.finance.planned.some((r) => r.project_id === pid && r.optype === 0 && r.cw_menuid === menu)) {
     return { refusal: fail('该支出项已添加') };
@@ -205,7 +212,7 @@ function addPlanned(ctx) {
   let reducePid = 0;
   if (optype === 0) {
     unit = form.int('unit');
-    if (!db.finance.units[String(unit)]) return fail('请选择单位');
+    if (!db.finance.units.some((u) => u.id === unit)) return fail('请选择单位');
     const chosen = menuForNewItem(db, form, project.id);
     if (chosen.refusal) return chosen.refusal;
     menu = chosen.menu;

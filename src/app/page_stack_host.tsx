@@ -47,7 +47,11 @@ function Dialog({ entry }: { entry: DialogEntry }) {
     if (entry.barrierDismissible && e.target === e.currentTarget) entry.close();
   };
   return (
-    <div className="app-dialog-barrier" onClick={onTap}>
+    <div
+      className="app-dialog-barrier"
+      style={entry.barrierColor === undefined ? undefined : { background: entry.barrierColor }}
+      onClick={onTap}
+    >
       <div className="app-dialog-safe" onClick={onTap}>
         {entry.element}
       </div>

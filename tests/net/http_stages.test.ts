@@ -134,6 +134,13 @@ describe('the envelope stage', () => {
     expect(await notices.settled()).toEqual(expectedNotices);
   });
 
+  it('keeps the text a JSON reply came in, for readers that need its key order', async () => {
+    const r = await new HttpManager().netFetch(base + 'ok', {}, null, post);
+    expect(r.text).toBe(replies['ok']?.body);
+    const failed = await new HttpManager().netFetch(base + 'html', {}, null, post);
+    expect(failed.text).toBeUndefined();
+  });
+
   it.each([
     ['code as the text "1"', 'codeText', { code: '1', data: {}, result: false }],
     ['code 1.5', 'codeReal', { code: 1.5, data: {}, result: false }],

@@ -28,10 +28,13 @@ export interface Operation {
   dataRequired?: boolean;
 }
 
-/** An object reply read into what the screen gets (its rows as models); a throw fails the load. */
+/**
+ * An object reply read into what the screen gets (its rows as models); a throw fails the load.
+ * `text` is the reply as received, for maps whose key order matters (absent for cached copies).
+ */
 export interface ReadOperation<R> extends Operation {
   shape: 'object';
-  read: (data: JsonObject) => R;
+  read: (data: JsonObject, text?: string) => R;
 }
 
 function fits(data: unknown, op: Operation): boolean {
@@ -53,7 +56,7 @@ export async function runOperation(op: Operation & { shape: 'object' }): Promise
 export async function runOperation(op: Operation & { shape: 'list' }): Promise<DataResult<unknown[]>>;
 export async function runOperation(op: Operation): Promise<DataResult<unknown>>;
 export async function runOperation(
-  op: Operation & { read?: (data: JsonObject) => unknown },
+  op: Operation & { read?: (data: JsonObject, text?: string) => unknown },
 ): Promise<DataResult<unknown>> {
   const dialog = op.dialog ? CommonUtils.showLoadingDialog(op.context ?? null, {}) : null;
   try {
@@ -76,7 +79,7 @@ export async function runOperation(
     if (data === null && !op.dataRequired) return new DataResult(null, true);
     if (!fits(data, op))
       throw new Error(`the reply's data is not ${op.shape === 'list' ? 'a list' : 'an object'}`);
-    return new DataResult(op.read ? op.read(data as JsonObject) : data, true);
+    return new DataResult(op.read ? op.read(data as JsonObject, reply.text) : data, true);
   } catch (e) {
     console.log('error:' + String(e) + ' ' + op.url);
     Code.errorHandleFunction(Code.CODE_SERVER_FAIL, REQUEST_ERROR, false);

@@ -1,6 +1,6 @@
 import { isJsonObject, readBool, type JsonObject } from '../../models/json_kinds';
 import { Kdinfo } from '../../models/kdinfo';
-import { Pcwitem } from '../../models/pcwitem';
+import type { Pcwitem } from '../../models/pcwitem';
 import { Project } from '../../models/project';
 import { User } from '../../models/user';
 import { FetchUserAction, type Dispatcher } from '../../redux/actions';
@@ -17,6 +17,16 @@ import { asReceived, runCached, runOperation } from './dao_request';
 import { DataResult } from './dao_result';
 import type { UploadSource } from './file_ref';
 import { pageRows, type RowsPage } from './page_rows';
+import {
+  expenseRows,
+  paymentRows,
+  plannedRows,
+  receivableRows,
+  type LedgerRows,
+  type PlannedRows,
+} from './finance_reply';
+import type { PaidItem } from '../../models/paid_item';
+import type { PaidLogItem } from '../../models/paid_log_item';
 import { CacheWindow, cacheKey, removeCopy } from './reply_cache';
 
 const PASSWORD_LENGTH = '密码长度请设置为6-20位';
@@ -27,7 +37,6 @@ const SIGN_KEY_REUSE_MS = 60000;
 
 const kdinfoRows = (data: JsonObject) => pageRows(data, Kdinfo.fromJson);
 const projectRows = (data: JsonObject) => pageRows(data, Project.fromJson);
-const pcwitemRows = (data: JsonObject) => pageRows(data, Pcwitem.fromJson);
 
 /** The statistics and status loads: no dialog, transport failures silent, always kept. */
 function silentRead(url: string, key: string, windowMs: number, isCache: boolean) {
@@ -337,25 +346,25 @@ export class UserDao {
 
   // ---- project finance ----
 
-  /** Planned expenses (rows `Pcwitem`), `units`, `cwmenu`, `cwtj`. */
-  static getExpandMenuList(context: PageContext | null, pid: number): Promise<DataResult<RowsPage<Pcwitem>>> {
+  /** Planned expenses (rows `Pcwitem`), `units` and `cwmenu` in the reply's order, `cwtj`. */
+  static getExpandMenuList(context: PageContext | null, pid: number): Promise<DataResult<PlannedRows>> {
     return runOperation({
       url: Address.getExpandMenuList(),
       params: { pid },
       dialog: true,
       context,
       shape: 'object',
-      read: pcwitemRows,
+      read: plannedRows,
     });
   }
 
-  /** Actual expenses (rows `Pcwitem`), `cwtj`. */
+  /** Actual expenses (rows `Pcwitem`, each under the item of its planned expense), `cwtj`. */
   static getPcwProjectLogList(
     context: PageContext | null,
     page: number,
     pid: number,
     limit: number,
-  ): Promise<DataResult<RowsPage<Pcwitem>>> {
+  ): Promise<DataResult<LedgerRows<Pcwitem>>> {
     const params: FormParams = { pid, page, cw_pmenuid: 0, type: 0, limit };
     return runOperation({
       url: Address.getPcwProjectLogList(),
@@ -363,21 +372,30 @@ export class UserDao {
       dialog: true,
       context,
       shape: 'object',
-      read: pcwitemRows,
+      read: expenseRows,
     });
   }
 
-  static getPaidMenuList(context: PageContext | null, pid: number): Promise<DataResult<JsonObject>> {
+  /** Receivables (rows `PaidItem`), `cwtj`. */
+  static getPaidMenuList(
+    context: PageContext | null,
+    pid: number,
+  ): Promise<DataResult<LedgerRows<PaidItem>>> {
     return runOperation({
       url: Address.getPaidMenuList(),
       params: { pid },
       dialog: true,
       context,
       shape: 'object',
+      read: receivableRows,
     });
   }
 
-  static getPaidMenuLogList(context: PageContext | null, pid: number): Promise<DataResult<JsonObject>> {
+  /** Payments received (rows `PaidLogItem`), `cwtj`. */
+  static getPaidMenuLogList(
+    context: PageContext | null,
+    pid: number,
+  ): Promise<DataResult<LedgerRows<PaidLogItem>>> {
     const params: FormParams = { pid, page: 1, cw_pmenuid: 0, type: 1, limit: 200 };
     return runOperation({
       url: Address.getPaidMenuLogList(),
@@ -385,6 +403,7 @@ export class UserDao {
       dialog: true,
       context,
       shape: 'object',
+      read: paymentRows,
     });
   }
 

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { Code } from './code';
 import { ResultData } from './result_data';
+import { keepReplyText } from './reply_text';
 import { startWithoutCookies } from '../platform/cookies';
 import { NativeHttp } from '../platform/native_http';
 import { phoneTransport } from './phone_transport';
@@ -58,7 +59,9 @@ function decodeBody(data: unknown, headers: unknown): unknown {
   const mediaType = contentType.split(';')[0]?.trim().toLowerCase();
   if (mediaType !== 'application/json') return data;
   try {
-    return JSON.parse(data) as unknown;
+    const decoded: unknown = JSON.parse(data);
+    keepReplyText(decoded, data);
+    return decoded;
   } catch {
     return data;
   }

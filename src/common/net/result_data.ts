@@ -9,30 +9,34 @@ export class ResultData {
    * every transport failure, for offline, and for a reply that could not be read.
    */
   readonly answered: boolean;
+  /** The reply's text as received, for readers that need the order in which it lists keys. */
+  readonly text?: string;
 
   constructor(
     readonly data: unknown,
     readonly result: boolean,
     /** Absent only when an envelope came without a code. */
     readonly code: number | undefined,
-    opts: { msg?: string; headers?: unknown; answered?: boolean } = {},
+    opts: { msg?: string; headers?: unknown; answered?: boolean; text?: string } = {},
   ) {
     if (opts.msg !== undefined) this.msg = opts.msg;
     if (opts.headers !== undefined) this.headers = opts.headers;
     this.answered = opts.answered ?? false;
+    if (opts.text !== undefined) this.text = opts.text;
   }
 
   /**
    * "result" must be a bool, "code" an integer and "msg" a text; "data" and "headers" are taken
    * as they are. Throws `JsonKindError` otherwise, which makes the reply unreadable.
    */
-  static fromJson(json: JsonObject): ResultData {
+  static fromJson(json: JsonObject, text?: string): ResultData {
     const result = readBool(json, 'result');
     if (result === undefined) throw new JsonKindError('result', 'a bool', json['result']);
     return new ResultData(json['data'], result, readInt(json, 'code'), {
       msg: readText(json, 'msg'),
       headers: json['headers'] ?? undefined,
       answered: true,
+      text,
     });
   }
 

@@ -36,6 +36,8 @@ export interface DialogEntry {
   readonly barrierDismissible: boolean;
   /** The back key is refused while the dialog shows. */
   readonly refusesBack: boolean;
+  /** The barrier's colour when it is not the standard dimming. */
+  readonly barrierColor?: string;
   close: () => void;
 }
 
@@ -150,7 +152,7 @@ class PageStack {
 
   openDialog(
     build: (handle: DialogHandle) => ReactElement,
-    opts: { barrierDismissible: boolean; refusesBack: boolean },
+    opts: { barrierDismissible: boolean; refusesBack: boolean; barrierColor?: string },
   ): DialogHandle {
     let done = false;
     let resolveClosed: () => void = () => {};
@@ -239,6 +241,8 @@ export interface SheetOptions {
   backDismissible?: boolean;
   /** 'bottom': a sheet along the bottom edge; 'center': a dialog in the middle (default). */
   placement?: 'bottom' | 'center';
+  /** The barrier's colour, when not the standard dimming (a popup menu leaves the page undimmed). */
+  barrierColor?: string;
 }
 
 /**
@@ -249,7 +253,12 @@ export interface SheetOptions {
  */
 export function openSheet<T>(
   build: (done: (value?: T) => void) => ReactElement,
-  { barrierDismissible = true, backDismissible = true, placement = 'center' }: SheetOptions = {},
+  {
+    barrierDismissible = true,
+    backDismissible = true,
+    placement = 'center',
+    barrierColor,
+  }: SheetOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let answered = false;
@@ -270,7 +279,7 @@ export function openSheet<T>(
           </div>
         );
       },
-      { barrierDismissible, refusesBack: !backDismissible },
+      { barrierDismissible, refusesBack: !backDismissible, barrierColor },
     );
     void handle.closed.then(() => {
       if (answered) return;

@@ -2,6 +2,7 @@ import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { isJsonObject } from '../../../models/json_kinds';
 import { Code } from '../code';
 import { ResultData } from '../result_data';
+import { replyTextOf } from '../reply_text';
 import { printable } from './log_interceptor';
 
 export const REQUEST_ERROR = '请求错误';
@@ -17,7 +18,7 @@ export class ResponseInterceptors {
       const body: unknown = response.data;
       if (!isJsonObject(body)) throw new Error('the reply is not a JSON object');
       body['result'] = body['code'] === 1;
-      result = ResultData.fromJson(body);
+      result = ResultData.fromJson(body, replyTextOf(body));
       console.log('ResponseInterceptors value ' + printable(result));
     } catch (e) {
       console.log('error:' + String(e) + ' ' + (response.config?.url ?? ''));

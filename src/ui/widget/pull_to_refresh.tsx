@@ -1,0 +1,69 @@
+import { useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
+import { rpx } from '../../common/extension/size_fit';
+import './pull_to_refresh.css';
+
+/** How far the list must be pulled (design units) before letting go refreshes it. */
+const PULL_TO_REFRESH = 120;
+const PULL_LIMIT = 200;
+
+export interface PullToRefreshProps {
+  /** Runs once the list is let go far enough down; the indicator goes at once. */
+  onRefresh: () => void;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  className?: string;
+  /** The scrolling element, for an owner that measures it. */
+  ref?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}
+
+/**
+ * A scrolling list that reloads when it is pulled down from its top, by finger (touch events,
+ * which go on while the list bounces) or by mouse (pointer events).
+ */
+export function PullToRefresh({ onRefresh, onScroll, className, ref, children }: PullToRefreshProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const list = ref ?? own;
+  const from = useRef<number | null>(null);
+  const [pulled, setPulled] = useState(0);
+
+  const begin = (y: number) => {
+    from.current = (list.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const move = (y: number) => {
+    if (from.current === null) return;
+    const distance = (y - from.current) / 2;
+    setPulled(distance > 0 ? Math.min(distance, rpx(PULL_LIMIT)) : 0);
+  };
+  const end = () => {
+    const far = from.current !== null && pulled >= rpx(PULL_TO_REFRESH);
+    from.current = null;
+    setPulled(0);
+    if (far) onRefresh();
+  };
+
+  const ready = pulled >= rpx(PULL_TO_REFRESH);
+  return (
+    <div
+      ref={list}
+      className={['pull-to-refresh', className ?? ''].filter(Boolean).join(' ')}
+      onScroll={onScroll}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
+      onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
+      onPointerUp={(e) => e.pointerType === 'mouse' && end()}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && from.current !== null && end()}
+    >
+      {pulled > 0 && (
+        <div className="pull-to-refresh-indicator" style={{ height: pulled }} aria-hidden="true">
+          <IonIcon icon={arrowDown} className={ready ? 'pull-to-refresh-ready' : undefined} />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
