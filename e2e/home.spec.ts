@@ -58,7 +58,7 @@ const statsReplies = (page: Page) =>
 
 /** A finger pulling the top of the dashboard down, with the page's clock moving along. */
 async function pullDown(page: Page) {
-  const box = (await page.locator('ion-content').boundingBox())!;
+  const box = (await page.locator('.home-page').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 60;
   await page.mouse.move(x, y);

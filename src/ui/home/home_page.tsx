@@ -16,7 +16,7 @@ import {
   countText,
   dayText,
 } from './home_figures';
-import { RefreshContent } from '../widget/refresh_content';
+import { PullToRefresh } from '../widget/pull_to_refresh';
 import { CwDj, CwTj, MiddleAll, MiddleUsers, PageEnd, TopScrollItems, XmTj } from './home_sections';
 import { TaskTj } from './task_card';
 import { checkAppInfo } from './upgrade_check';
@@ -110,14 +110,14 @@ export function HomePage() {
     };
   }, [getKdTj, getCwTj, checkUpgrade]);
 
-  // The indicator goes once the lead figures are in; the finance ones may follow later.
+  // The lead figures first, then the finance ones.
   const onRefresh = async () => {
     await getKdTj(false);
     void getCwTj(false);
   };
 
   return NavigatorUtils.pageContainer(
-    <RefreshContent className="home-page" onRefresh={onRefresh}>
+    <PullToRefresh className="home-page" onRefresh={() => void onRefresh()}>
       <div className="home-safe">
         <div className="home-day" style={{ padding: `${rpxCss(24)} ${rpxCss(30)} 0`, fontSize: rpxCss(26) }}>
           {dayText(figures)}
@@ -139,6 +139,6 @@ export function HomePage() {
         <CwDj figures={figures} />
         <PageEnd />
       </div>
-    </RefreshContent>,
+    </PullToRefresh>,
   );
 }

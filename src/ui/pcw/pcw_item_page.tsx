@@ -5,7 +5,7 @@ import { Code } from '../../common/net/code';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import type { PaidItem } from '../../models/paid_item';
 import type { Pcwitem } from '../../models/pcwitem';
-import { pickDate } from '../widget/date_picker';
+import { pickDate } from '../widget/date_picker_sheet';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { NumLengthInputFormatter } from '../widget/num_length_input_formatter';
 import { TitleBar } from '../widget/title_bar';
@@ -59,9 +59,6 @@ const fieldKinds: Record<
   },
 };
 
-const DATE_FIRST = '2016-01-01';
-const DATE_LAST = '2030-01-01';
-
 /** The form of one finance entry: adds, changes or shows it, by mode; answers true once saved. */
 export function PcwItemPage(props: PcwItemPageProps) {
   const { item, paidItem, cwMenus, units, existingItems, projectId } = props;
@@ -99,7 +96,7 @@ export function PcwItemPage(props: PcwItemPageProps) {
   };
 
   const chooseDate = async () => {
-    const d = await pickDate({ first: DATE_FIRST, last: DATE_LAST });
+    const d = await pickDate();
     if (d) write(dateKeyOf(mode), `${d.year}-${d.month}-${d.day}`);
   };
 
