@@ -169,6 +169,10 @@ export function completeEntry(form: EntryForm, c: EntryContext): { form: EntryFo
     case 14:
       done['pid'] = c.projectId;
       break;
+    case 0:
+    case 12:
+      // New entries of their own: no key to add.
+      break;
   }
   return { form: done, problem: null };
 }
