@@ -5,6 +5,7 @@ import {
   DEMO,
   journal,
   openToLogin,
+  pauseClock,
   resetServer,
   settle,
   signIn,
@@ -48,7 +49,7 @@ async function start(page: Page, who = DEMO) {
   await settle(page);
   await expect.poll(() => tabLabels(page)).toContain('我的');
   // From here on time moves only when a test moves it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClock(page);
 }
 
 test.beforeEach(async ({ request }) => {

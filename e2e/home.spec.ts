@@ -1,9 +1,10 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import {
-  DEMO,
   clearJournal,
+  DEMO,
   journal,
   openToLogin,
+  pauseClock,
   platformRecord,
   resetServer,
   setSwitch,
@@ -36,7 +37,7 @@ const region = (page: Page, name: string) => page.getByRole('region', { name, ex
 async function openHome(page: Page, who: Who, lines: string[] = []) {
   page.on('console', (m) => lines.push(m.text()));
   await openToLogin(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await pauseClock(page, 1);
   await signIn(page, who);
   for (let i = 0; i < 200 && !lines.includes(SET_UP); i++) await page.clock.runFor(50);
   expect(lines).toContain(SET_UP);

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import {
-  DEMO,
   advanceUntilVisible,
   clearJournal,
+  DEMO,
   field,
   journal,
   openToLogin,
+  pauseClock,
   platformRecord,
   resetServer,
   settle,
@@ -172,7 +173,7 @@ test('a double tap, and a tap right after the sign-in succeeded, send one "pub/l
   await page.getByPlaceholder('请输入账号').fill(DEMO.name);
   await page.getByPlaceholder('请输入密码').fill(DEMO.password);
   // Time stands still between the steps below, so the taps land where they are meant to.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   const button = page.getByRole('button', { name: '登录' });
   await button.click();
   await button.click();

@@ -78,3 +78,19 @@ export async function platformRecord(page: Page): Promise<string[]> {
     ),
   );
 }
+
+/**
+ * Stops the page's running clock a moment from now, so time moves on only when the test moves it.
+ * The moment is read from the page first; when the page took longer than that to answer, it tries
+ * again a little further on.
+ */
+export async function pauseClock(page: Page, aheadMs = 100) {
+  for (let ahead = aheadMs; ; ahead *= 2) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes('fast-forward to the past') || ahead > 60_000) throw e;
+    }
+  }
+}

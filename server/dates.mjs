@@ -28,13 +28,23 @@ export function parseDateText(text) {
 const SEED_TEXT = /^(\d{4}-\d{2}-\d{2})((?: \d{2}:\d{2}(?::\d{2})?)?)$/;
 
 // Demo data is written against a fixed day and moved to the current one at load, so that
-// "today", "this week" and the reminders stay meaningful whenever the server runs.
-export function shiftSeedText(text, days) {
+// "today", "this week" and the reminders stay meaningful whenever the server runs. A time of the
+// current day that has not come yet (the server started early in the morning) is drawn into the
+// part of the day that has passed, in the same order, so nothing seeded is later than what the
+// app saves now.
+export function shiftSeedText(text, days, now = null) {
   const m = SEED_TEXT.exec(text);
-  if (!m || days === 0) return text;
+  if (!m || (days === 0 && !now)) return text;
   const [y, mo, d] = m[1].split('-').map(Number);
   const date = new Date(y, mo - 1, d + days);
-  return formatDate(date) + m[2];
+  if (!now || m[2] === '' || formatDate(date) !== formatDate(now)) return formatDate(date) + m[2];
+  const [h, mi, sec = 0] = m[2].trim().split(':').map(Number);
+  const start = startOfDay(now).getTime();
+  const at = start + ((h * 60 + mi) * 60 + sec) * 1000;
+  if (at <= now.getTime()) return formatDate(date) + m[2];
+  const drawn = new Date(start + Math.floor(((at - start) * (now.getTime() - start)) / 86400000));
+  const time = formatDateTime(drawn).slice(10);
+  return formatDate(date) + (m[2].length === 6 ? time.slice(0, 6) : time);
 }
 
 export function daysBetween(fromDay, toDate) {

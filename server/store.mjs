@@ -12,11 +12,11 @@ function readJson(name) {
   return JSON.parse(fs.readFileSync(path.join(DATA_DIR, name), 'utf8'));
 }
 
-function shiftDates(value, days) {
-  if (typeof value === 'string') return shiftSeedText(value, days);
-  if (Array.isArray(value)) return value.map((v) => shiftDates(v, days));
+function shiftDates(value, days, now) {
+  if (typeof value === 'string') return shiftSeedText(value, days, now);
+  if (Array.isArray(value)) return value.map((v) => shiftDates(v, days, now));
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shiftDates(v, days)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shiftDates(v, days, now)]));
   }
   return value;
 }
@@ -24,7 +24,7 @@ function shiftDates(value, days) {
 export function loadDemoData(salt, today = new Date()) {
   const company = readJson('company.json');
   const days = daysBetween(company.seeded_on, today);
-  const read = (name) => shiftDates(readJson(name), days);
+  const read = (name) => shiftDates(readJson(name), days, today);
   const projects = read('projects.json');
   const db = {
     company,
