@@ -4,9 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO, field, journal, openToLogin, resetServer, settle, signIn, tabLabels } from './standin';
 
 async function openEditPass(page: Page) {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __appTest: { goEditPass(): void } }).__appTest.goEditPass(),
-  );
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '修改密码' }).click();
   await settle(page);
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
 }

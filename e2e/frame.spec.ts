@@ -93,7 +93,7 @@ test('the drawer exists after an interactive sign-in, not after an automatic one
   await expect(page.locator('ion-menu')).toHaveCount(1);
   await page.evaluate(() => document.querySelector('ion-menu')!.open());
   await settle(page);
-  await expect(page.locator('ion-menu').getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.locator('ion-menu').getByRole('button', { name: '修改密码' })).toBeVisible();
   // The back key closes the open drawer first.
   await page.goBack();
   // The drawer's slide runs on real time, its bookkeeping on the page's clock.

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, advanceUntilVisible, resetServer, settle, signIn, tabLabels } from './standin';
 
-const hook = (page: Page, name: 'goEditPass' | 'pushBrokenPage') =>
+const hook = (page: Page, name: 'pushBrokenPage') =>
   page.evaluate(
     (n) => (globalThis as unknown as { __appTest: Record<string, () => void> }).__appTest[n]!(),
     name,
@@ -41,15 +41,18 @@ test('a page whose code cannot load shows the network notice, and opens once onl
   context,
 }) => {
   await signedIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const row = page.getByRole('button', { name: '修改密码' });
+  await expect(row).toBeVisible();
   await context.setOffline(true);
-  await hook(page, 'goEditPass');
+  await row.click();
   await settle(page);
   await expect(page.getByRole('status')).toHaveText('网络错误');
   await expect(page.locator('[data-failed-page]')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await settle(page);
   await context.setOffline(false);
-  await hook(page, 'goEditPass');
+  await row.click();
   await settle(page);
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
 });

@@ -3,6 +3,7 @@
 import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { homeIcons } from './images/home_icons.mjs';
+import { userImages } from './images/user_images.mjs';
 
 const mark = (size) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
@@ -17,13 +18,18 @@ const images = [
   { file: 'src/static/images/logo.png', svg: mark(400) },
   { file: 'src/static/images/logo2.png', svg: mark(252) },
   ...homeIcons,
+  ...userImages,
 ];
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const img of images) {
   await page.setContent(`<body style="margin:0;background:transparent">${img.svg}</body>`);
-  await page.locator('svg').screenshot({ path: img.file, omitBackground: true });
+  // A JPEG has no transparency to keep.
+  const png = img.file.endsWith('.png');
+  await page
+    .locator('svg')
+    .screenshot({ path: img.file, ...(png ? { omitBackground: true } : { quality: 85 }) });
   console.log('drew', img.file);
 }
 await browser.close();

@@ -357,8 +357,9 @@ plan.forEach(([status, uid, buildingid], i) => {
   }
 });
 
+// The demo user's virtual calls fill three pages of 30 (the last one partly); one in five had no length.
 const callLogs = [];
-for (let i = 0; i < 35; i++) {
+for (let i = 0; i < 70; i++) {
   callLogs.push({
     id: 9001 + i,
     uid: 1,

@@ -252,8 +252,10 @@ function bindVirtualNumber({ db, form, user, now }) {
   });
 }
 
-function listVirtualCalls({ db, form }) {
+// A staff member sees only the calls of their own account, never another one's numbers.
+function listVirtualCalls({ db, form, user }) {
   const uid = form.int('uid');
+  if (uid !== user.id) return fail('只能查看本人的通话记录');
   const rows = db.callLogs
     .filter((c) => c.uid === uid)
     .sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id));

@@ -59,11 +59,6 @@ const hooks = {
     const top = pageStack.top();
     if (top) void NavigatorUtils.NavigatorRouter({ routeId: top.id }, <BrokenPage />);
   },
-  /** The password change, until a screen users see opens it. */
-  goEditPass: () => {
-    const top = pageStack.top();
-    if (top) NavigatorUtils.goEditPass({ routeId: top.id });
-  },
   /** A project's finance ledger, until the project list opens it. */
   openLedger: (projectId: number) => {
     const top = pageStack.top();

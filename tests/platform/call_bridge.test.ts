@@ -15,7 +15,7 @@ import {
   toindex,
   type CallEvent,
 } from '../../src/common/util/telephony';
-import type { PhoneOs } from '../../src/common/platform/app';
+import { forwardingCancelCases } from '../support/forwarding_cancel_cases';
 
 const bridge = callBridgeStandin.controls;
 
@@ -30,14 +30,7 @@ describe('the SIM slot and the forwarding-cancel code', () => {
     expect(toindex(stored)).toBe(slot);
   });
 
-  it.each<[string | null, PhoneOs, string]>([
-    ['1', 'android', '*900'],
-    ['1', 'ios', '*900'],
-    [null, 'android', '##67#'],
-    [null, 'ios', '##67*11#'],
-    ['0', 'android', '##67#'],
-    ['2', 'ios', '##67*11#'],
-  ])('"PhoneCallDx" %j on %s cancels with %s', (dx, os, code) => {
+  it.each(forwardingCancelCases)('"PhoneCallDx" %j on %s cancels with %s', (dx, os, code) => {
     expect(forwardingCancelCode(dx, os)).toBe(code);
   });
 });

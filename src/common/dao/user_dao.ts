@@ -1,4 +1,5 @@
 import { isJsonObject, readBool, type JsonObject } from '../../models/json_kinds';
+import { CallRecord } from '../../models/call_record';
 import { Kdinfo } from '../../models/kdinfo';
 import type { Pcwitem } from '../../models/pcwitem';
 import { Project } from '../../models/project';
@@ -37,6 +38,7 @@ const SIGN_KEY_REUSE_MS = 60000;
 
 const kdinfoRows = (data: JsonObject) => pageRows(data, Kdinfo.fromJson);
 const projectRows = (data: JsonObject) => pageRows(data, Project.fromJson);
+const callRecordRows = (data: JsonObject) => pageRows(data, CallRecord.fromJson);
 
 /** The statistics and status loads: no dialog, transport failures silent, always kept. */
 function silentRead(url: string, key: string, windowMs: number, isCache: boolean) {
@@ -296,13 +298,19 @@ export class UserDao {
     });
   }
 
-  static callLog(context: PageContext | null, uid: number, page: number): Promise<DataResult<JsonObject>> {
+  /** One page of a staff member's virtual calls, 30 to a page. */
+  static callLog(
+    context: PageContext | null,
+    uid: number,
+    page: number,
+  ): Promise<DataResult<RowsPage<CallRecord>>> {
     return runOperation({
       url: Address.callLog(),
       params: { uid, page, limit: 30 },
       dialog: true,
       context,
       shape: 'object',
+      read: callRecordRows,
     });
   }
 

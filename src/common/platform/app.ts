@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { recordOnWeb } from './web_record';
+import { recordOnWeb, restartOnWeb } from './web_record';
 
 export interface AppVersion {
   readonly version: string;
@@ -61,6 +61,19 @@ export const AppPlatform = {
   async exit(): Promise<void> {
     if (isNative()) await App.exitApp();
     else recordOnWeb('leave the app');
+  },
+
+  /**
+   * Leaves the app for good (the user quit). The phone's system closes it; the browser, which
+   * cannot close its page, records the leave and starts the app afresh, as the next start would.
+   */
+  async quit(): Promise<void> {
+    if (isNative()) {
+      await App.exitApp();
+      return;
+    }
+    recordOnWeb('leave the app');
+    restartOnWeb();
   },
 
   /**

@@ -22,6 +22,8 @@ export type AnswerSwitch =
   | { mode: 'fail'; message?: string; delayMs?: number }
   | { mode: 'never' };
 
+export type UnregSwitch = { mode: 'answer' } | { mode: 'fail'; message?: string };
+
 interface ActiveCall {
   readonly phoneNum: string;
   readonly saveName: string;
@@ -76,6 +78,7 @@ type Listener = { event: 'callEvent' | 'callEventError'; fn: (e: never) => void 
 class CallBridgeStandin implements CallBridgePlugin {
   private journal: BridgeCall[] = [];
   private answer: AnswerSwitch = { mode: 'answer' };
+  private unregAnswer: UnregSwitch = { mode: 'answer' };
   private call: ActiveCall | null = null;
   private listeners = new Set<Listener>();
   private panel: HTMLElement | null = null;
@@ -99,7 +102,9 @@ class CallBridgeStandin implements CallBridgePlugin {
 
   async unregPhone(args: UnregPhoneArgs): Promise<{ value: string }> {
     this.record('unregPhone', args);
+    const answer = this.unregAnswer;
     await new Promise((r) => setTimeout(r, 50));
+    if (answer.mode === 'fail') throw new Error(answer.message ?? 'the phone refused the code');
     return { value: '' };
   }
 
@@ -227,6 +232,8 @@ class CallBridgeStandin implements CallBridgePlugin {
     clearCalls: () => void (this.journal = []),
     /** How "clickForPhone" answers from now on. */
     answerWith: (answer: AnswerSwitch) => void (this.answer = answer),
+    /** How "unregPhone" answers from now on. */
+    unregWith: (answer: UnregSwitch) => void (this.unregAnswer = answer),
     /** The call in progress, if any. */
     activeCall: () => (this.call ? { ...this.call } : null),
     hangUp: (opts?: { recording?: boolean }) => this.hangUp(opts),
@@ -250,6 +257,7 @@ class CallBridgeStandin implements CallBridgePlugin {
     reset: () => {
       this.journal = [];
       this.answer = { mode: 'answer' };
+      this.unregAnswer = { mode: 'answer' };
       this.call = null;
       this.removePanel();
       AppPlatform.setWebOs('android');

@@ -1,0 +1,9 @@
+import { lazyScreen } from '../../common/util/lazy_screen';
+import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
+
+const CallLogPage = lazyScreen(() => import('./call_log_page').then((m) => m.CallLogPage));
+
+/** Opens the virtual-call log of a staff member; it answers nothing when it closes. */
+export async function openCallLog(context: PageContext, userId: number): Promise<void> {
+  await NavigatorUtils.NavigatorRouter(context, <CallLogPage userId={userId} />);
+}
