@@ -27,7 +27,6 @@ import playIcon from '../../static/images/log_1.png';
 import noteIcon from '../../static/images/search_1.png';
 import reminderIcon from '../../static/images/search_5.png';
 import './kd_log_page.css';
-import './customer_search_page.css';
 
 const SET_UP_MS = 100;
 

@@ -10,6 +10,7 @@ import lastLogIcon from '../../static/images/search_1.png';
 import reminderIcon from '../../static/images/search_2.png';
 import callIcon from '../../static/images/search_3.png';
 import noReminderIcon from '../../static/images/search_4.png';
+import './lead_cards.css';
 
 /** What a card's parts do; the same object for every card, so drawn cards stay as they are. */
 export interface LeadCardActions {
