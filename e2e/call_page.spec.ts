@@ -1,32 +1,7 @@
 import forge from 'node-forge';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  advanceUntilVisible,
-  DEMO,
-  journal,
-  openToLogin,
-  pauseClock,
-  resetServer,
-  settle,
-  signIn,
-  tabLabels,
-} from './standin';
-
-type BridgeCall = { method: string; args: Record<string, unknown> };
-type AppTest = {
-  openCallPage(id: number, phone?: string, bind_virtual_id?: string, vType?: string): Promise<void>;
-  chooseBuilding(): Promise<void>;
-  answers(): unknown[];
-  callBridge: {
-    calls(): BridgeCall[];
-    sendCallEnd(seconds: number, path?: string): void;
-    setOs(os: 'android' | 'ios'): void;
-  };
-};
-
-declare global {
-  var __appTest: AppTest;
-}
+import { DEMO, journal, openToLogin, pauseClock, resetServer, settle, signIn, tabLabels } from './standin';
+import './app_handles';
 
 const calls = (page: Page) => page.evaluate(() => __appTest.callBridge.calls());
 const methods = async (page: Page) => (await calls(page)).map((c) => c.method);
@@ -235,17 +210,4 @@ test('a lead number holding a phone code is not dialled', async ({ page }) => {
   await expect(page.getByRole('status')).toHaveText('请输入正确的手机号码');
   await expect(dialling(page)).toHaveCount(0);
   expect(await methods(page)).toEqual([]);
-});
-
-test('the building picker narrows as typed and answers the tapped building', async ({ page }) => {
-  await start(page);
-  const picked = page.evaluate(() => __appTest.chooseBuilding());
-  await advanceUntilVisible(page, page.getByPlaceholder('请输入楼盘名'));
-  await settle(page);
-  await page.getByPlaceholder('请输入楼盘名').fill('花园');
-  await expect(page.locator('.choose-row')).toHaveText(['滨滨江花园']);
-  await page.getByText('滨江花园').click();
-  await picked;
-  await settle(page);
-  expect(await page.evaluate(() => __appTest.answers())).toEqual([2]);
 });

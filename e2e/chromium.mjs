@@ -36,4 +36,6 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-dev-shm-usage',
+  // Recordings start from the app's own code (the follow-up log, the greeting), not from a tap.
+  '--autoplay-policy=no-user-gesture-required',
 ];

@@ -1,4 +1,5 @@
-// Prints the benchmark figures: what the first screen costs to load, beside a one-button page.
+// Prints the benchmark figures: what the first screen costs to load, beside a one-button page;
+// what the request stages cost; what appending a page to a long lead list costs.
 import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { join, extname, resolve } from 'node:path';
@@ -170,6 +171,81 @@ try {
   console.log(
     `  cache hit    ${figures.hit.toFixed(3)} ms (UserDao.kdStatus answered by the reply cache, mean of 300)`,
   );
+
+  // ---- The lead list: appending its 50th page against its 1st ----
+  const b3 = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
+  const listPage = await b3.newPage({ viewport: { width: 375, height: 812 } });
+  await listPage.goto(`http://127.0.0.1:${port}/`);
+  await listPage.waitForFunction(() => '__appTest' in globalThis);
+  const append = await listPage.evaluate(
+    async ({ pages, runs }) => {
+      const ui = await globalThis.__appTest.leadCards();
+      const statuses = [0, 1, 10, 20, 30, 40, 50, 100, 110];
+      const lead = (i) =>
+        Object.assign(new ui.Kdinfo(), {
+          id: 1000 + i,
+          name: `${1 + (i % 9)}栋${1 + (i % 3)}0${1 + (i % 4)}`,
+          uid: 1 + (i % 6),
+          status: statuses[i % statuses.length],
+          buildingid: i % 4,
+          ownersphone:
+            i % 7 === 0
+              ? `138${String(i).padStart(8, '0')} 139${String(i).padStart(8, '0')}`
+              : `138${String(i).padStart(8, '0')}`,
+          ownersname: `客户${i}`,
+          reminder_time: i % 3 === 0 ? '2030-01-05' : '',
+          lastkdlog: i % 5 === 0 ? '' : '客户有装修意向，约下周再联系',
+          kdlognums: i % 5,
+        });
+      const buildingNames = new Map([
+        [1, '翠湖天地'],
+        [2, '滨江花园'],
+        [3, '云栖府'],
+        [0, '-'],
+      ]);
+      const nothing = () => {};
+      const actions = {
+        copyPhone: nothing,
+        showReminder: nothing,
+        call: nothing,
+        showLastLog: nothing,
+        showRevisits: nothing,
+        openLog: nothing,
+      };
+      const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const first = [];
+      const last = [];
+      for (let run = 0; run < runs; run++) {
+        const host = globalThis.document.createElement('div');
+        host.style.cssText = 'position:fixed;inset:0;overflow-y:scroll;background:#f2f3f5';
+        globalThis.document.body.append(host);
+        const root = ui.createRoot(host);
+        let rows = [];
+        for (let p = 1; p <= pages; p++) {
+          rows = [...rows, ...Array.from({ length: 10 }, (_, k) => lead((p - 1) * 10 + k))];
+          const t = performance.now();
+          ui.flushSync(() =>
+            root.render(
+              ui.createElement(ui.LeadCards, { rows, statusNames: ui.statusNames, buildingNames, actions }),
+            ),
+          );
+          void host.scrollHeight; // the layout of the appended cards is part of the cost
+          const ms = performance.now() - t;
+          if (p === 1) first.push(ms);
+          if (p === pages) last.push(ms);
+        }
+        root.unmount();
+        host.remove();
+      }
+      return { first: median(first), last: median(last) };
+    },
+    { pages: 50, runs: 21 },
+  );
+  await b3.close();
+  console.log('\nLead list, appending a page of 10 leads (median of 21 runs, drawn and laid out):');
+  console.log(`  1st page     ${append.first.toFixed(2)} ms`);
+  console.log(`  50th page    ${append.last.toFixed(2)} ms (490 cards already shown)`);
+  console.log(`  ratio 50th / 1st: ${(append.last / append.first).toFixed(3)} (goal: at most 1.5)`);
 } finally {
   server.kill();
 }

@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { homeIcons } from './images/home_icons.mjs';
 import { userImages } from './images/user_images.mjs';
+import { leadIcons } from './images/lead_icons.mjs';
 
 const mark = (size) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
@@ -19,6 +20,7 @@ const images = [
   { file: 'src/static/images/logo2.png', svg: mark(252) },
   ...homeIcons,
   ...userImages,
+  ...leadIcons,
 ];
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });

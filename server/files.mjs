@@ -53,6 +53,11 @@ export function createFileArea() {
     fs.writeFileSync(path.join(demo, `recording-${i}.wav`), makeRecordingWav(i));
   }
   fs.writeFileSync(path.join(demo, 'panorama.html'), makePanoramaHtml('360°效果图'));
+  // The follow-up notes' call recordings.
+  const recordings = path.join(root, 'recordings');
+  fs.mkdirSync(recordings);
+  fs.writeFileSync(path.join(recordings, 'a.wav'), makeRecordingWav(1));
+  fs.writeFileSync(path.join(recordings, 'b.wav'), makeRecordingWav(2));
 
   const uploadsDir = path.join(root, 'upload');
   let counter = 0;

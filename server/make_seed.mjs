@@ -266,8 +266,9 @@ const owners = [
   ['罗倩', '13112345620'],
   ['郑凯', '13012345621'],
   ['梁雪', '14712345622'],
-  ['谢涛', '15512345623'],
-  ['宋佳', '15612345624'],
+  // No number on file, and a "number" that is a phone code: neither may ever be dialled.
+  ['谢涛', ''],
+  ['宋佳', '*#21#'],
   ['唐明', '18912345625'],
 ];
 // Status, salesperson, building for each lead, in id order.
@@ -296,8 +297,25 @@ const plan = [
   [100, 6, 1],
   [0, 1, 2],
   [10, 6, 3],
-  [1, 1, 1],
+  // A building that is no longer on the list.
+  [1, 1, 9],
 ];
+
+// How the server answers a virtual-number binding for these leads, whoever calls: a call-back
+// (with the minutes left, with -9999 for none to show, or without them) or a refusal. Other leads
+// follow the caller's own mode.
+const virtualBinds = {
+  104: { mode: 'callback', mins: -9999 },
+  105: { mode: 'callback', mins: 25 },
+  106: { mode: 'callback' },
+  107: { mode: 'refuse', msg: '该号码暂不支持虚拟拨打' },
+};
+
+// Recordings on the static-file server; one note names a file that is no longer there.
+const recordingOf = (leadId, k, i) => {
+  if (leadId === 103 && k === 20) return '/recordings/gone.wav';
+  return (i + k) % 2 === 1 ? '//recordings/a.wav' : '/recordings/b.wav';
+};
 
 const notes = {
   0: '空号，无法接通',
@@ -331,6 +349,7 @@ plan.forEach(([status, uid, buildingid], i) => {
     des: '',
     reminder_time: [2, 8, 16].includes(i) ? day(-3 - i) : '',
     addtime: at(addedDaysAgo, 9, 30),
+    ...(virtualBinds[id] ? { virtual_bind: virtualBinds[id] } : {}),
   });
   if (status === 1) return;
   // Lead 103 carries a long history, so its follow-up log has a second page.
@@ -348,7 +367,7 @@ plan.forEach(([status, uid, buildingid], i) => {
       status: logStatus,
       callstatus: 30,
       calltime,
-      phoneaudio: calltime > 0 ? `/demo/recording-${1 + ((i + k) % 3)}.wav` : '',
+      phoneaudio: calltime > 0 ? recordingOf(id, k, i) : '',
       resulttime: logStatus >= 30 && last ? at(-2 - (i % 5), 14, 0) : '',
       noticetime: '',
       bind_virtual_id: '0',
@@ -364,7 +383,8 @@ for (let i = 0; i < 70; i++) {
     id: 9001 + i,
     uid: 1,
     bind_number_a: '13800000001',
-    bind_number_b: owners[i % owners.length][1].split(' ')[0],
+    // Numbers that were called before two leads lost theirs.
+    bind_number_b: owners[i % owners.length][1].split(' ')[0] || ['15512345623', '15612345624'][i % 2],
     virtual_number: `1709000${pad(i)}00`.slice(0, 11),
     duration: i % 5 === 0 ? 0 : 1 + (i % 7),
     addtime: at(Math.floor(i / 3), 18 - (i % 8), (i * 13) % 60),

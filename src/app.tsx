@@ -12,7 +12,8 @@ import { AppPlatform } from './common/platform/app';
 import { createAppStore } from './redux/z_state';
 import { PageStackHost } from './app/page_stack_host';
 import { registerScreens } from './app/screens';
-import { showToast, ToastHost } from './app/toast';
+import { hideToast, showToast, ToastHost } from './app/toast';
+import { setToastCanceller } from './common/net/toast_cancel';
 import { FirstPage } from './ui/FirstPage';
 
 /** The text shown for a notice code; read from the fixed locale's table whenever a notice arrives. */
@@ -77,6 +78,7 @@ export function VarnelReduxApp() {
     if (started) return;
     started = true;
     registerScreens(store);
+    setToastCanceller(hideToast);
     if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./app/test_hooks');
     void pageStack.push(firstRoute(), 'none');
   }, [store]);

@@ -218,15 +218,25 @@ function addFollowUp({ db, form, user, files, now }) {
   return ok({ id: note.id }, '保存成功');
 }
 
-// Binds a virtual number for a call. Depending on the account the server either gives a number
-// to dial or calls the salesperson back (no number).
+// Binds a virtual number for a call. The server either gives a number to dial or calls the
+// salesperson back (no number); some leads have a mode of their own, else the account's holds.
+function bindModeOf(user, lead) {
+  if (lead?.virtual_bind) return lead.virtual_bind;
+  return user.bind_mode === 'callback'
+    ? { mode: 'callback', mins: user.callback_mins ?? 120 }
+    : { mode: 'number', mins: -9999 };
+}
+
 function bindVirtualNumber({ db, form, user, now }) {
   const phone = form.text('phone').trim();
   if (!/^[\d-]{3,20}$/.test(phone)) return fail('号码格式错误');
   const dbid = form.int('dbid');
-  if (Number.isNaN(dbid) || (dbid > 0 && !db.leads.some((l) => l.id === dbid))) return fail('客户不存在');
+  const lead = db.leads.find((l) => l.id === dbid);
+  if (Number.isNaN(dbid) || (dbid > 0 && !lead)) return fail('客户不存在');
+  const bind = bindModeOf(user, lead);
+  if (bind.mode === 'refuse') return fail(bind.msg ?? '虚拟号码绑定失败');
   const id = nextId(db.virtualBindings);
-  const callback = user.bind_mode === 'callback';
+  const callback = bind.mode === 'callback';
   const virtualNumber = `1709${String(8000000 + id).slice(-7)}`;
   db.virtualBindings.push({
     id,
@@ -248,7 +258,7 @@ function bindVirtualNumber({ db, form, user, now }) {
   return ok({
     bind_virtual_id: String(id),
     phone: callback ? '' : virtualNumber,
-    mins: callback ? (user.callback_mins ?? 120) : -9999,
+    ...('mins' in bind ? { mins: bind.mins } : {}),
   });
 }
 

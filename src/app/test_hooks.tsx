@@ -6,7 +6,10 @@ import { NavigatorUtils, pageStack, usePageContext, type DialogHandle } from '..
 import { callBridgeStandin } from '../common/platform/call_bridge_standin';
 import { isJsonObject } from '../models/json_kinds';
 import { fetchCallPage, openCallPage } from '../ui/customer/call_phone_opener';
-import { chooseBuilding, chooseMember } from '../ui/customer/choose_openers';
+import { mergeStatusList } from '../ui/customer/call_note';
+import { chooseMember } from '../ui/customer/choose_openers';
+import { fetchLeadList, openLeadList } from '../ui/customer/lead_list_opener';
+import { longStatusNames } from '../ui/customer/lead_status';
 import { openPcwPage } from '../ui/pcw/pcw_routes';
 
 function AnswerPage() {
@@ -73,15 +76,31 @@ const hooks = {
     if (context)
       void openCallPage(context, { id, phone, bind_virtual_id, vType }).then((v) => answers.push(v ?? null));
   },
-  /** The building picker over the given records, or the seeded buildings after "全部楼盘". */
-  chooseBuilding: async (buildings?: { id: number; name: string }[]) => {
+  /**
+   * The lead list as the customer tab opens it (e.g. openLeadList({ status: 10 }), or
+   * openLeadList({ status: -1, keyword: '王' }) for a search), with the seeded buildings and the
+   * tab's status labels, until the customer tab opens it.
+   */
+  openLeadList: async ({
+    status = 1,
+    uid = 0,
+    keyword = '',
+    buildingid = 0,
+  }: { status?: number; uid?: number; keyword?: string; buildingid?: number } = {}) => {
+    const { UserDao } = await import('../common/dao/user_dao');
+    const [records, statuses] = await Promise.all([
+      pickerRecords('buildingNames'),
+      UserDao.kdStatus(true),
+      fetchLeadList(),
+    ]);
+    let statusNames = longStatusNames();
+    if (statuses.result && statuses.data) statusNames = mergeStatusList(statusNames, statuses.data);
+    const buildings = [{ id: 0, name: '全部楼盘' }, ...records.map((r) => ({ id: r.id, name: r.text }))];
     const context = topContext();
-    if (!context) return;
-    const records = buildings ?? [
-      { id: 0, name: '全部楼盘' },
-      ...(await pickerRecords('buildingNames')).map((r) => ({ id: r.id, name: r.text })),
-    ];
-    answers.push((await chooseBuilding(context, records)) ?? null);
+    if (context)
+      void openLeadList(context, { status, uid, keyword, buildingid, buildings, statusNames }).then((v) =>
+        answers.push(v),
+      );
   },
   /** The salesperson picker over the given records, or the seeded salespeople after "全部". */
   chooseMember: async (members?: { id: number; nickname: string }[]) => {
@@ -95,6 +114,24 @@ const hooks = {
   },
   /** The browser's stand-in for the phone side of the call bridge. */
   callBridge: callBridgeStandin.controls,
+  /** The lead list's cards and what they are drawn with, for the benchmark. */
+  leadCards: async () => {
+    const [React, client, dom, cards, kdinfo] = await Promise.all([
+      import('react'),
+      import('react-dom/client'),
+      import('react-dom'),
+      import('../ui/customer/lead_cards'),
+      import('../models/kdinfo'),
+    ]);
+    return {
+      createElement: React.createElement,
+      createRoot: client.createRoot,
+      flushSync: dom.flushSync,
+      LeadCards: cards.LeadCards,
+      Kdinfo: kdinfo.Kdinfo,
+      statusNames: longStatusNames(),
+    };
+  },
   /** The data layer itself, for the benchmark. */
   api: async () => {
     const [{ netFetch }, { UserDao }, { Address }] = await Promise.all([

@@ -26,6 +26,13 @@ export function showToast(message: string) {
   }, shownMs());
 }
 
+/** Takes the toast on screen away at once. */
+export function hideToast() {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  if (current) set(null);
+}
+
 function subscribe(fn: () => void) {
   listeners.add(fn);
   return () => listeners.delete(fn);

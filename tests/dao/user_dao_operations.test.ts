@@ -324,6 +324,17 @@ describe('replies a screen could not read', () => {
     ['patrol photos that are not a list', () => UserDao.patrolList(ctx, 4), { day: '2024-01-02' }],
     ['statistics that are not an object', () => UserDao.kdTj({ isCache: false }), null],
     ['a virtual number without data', () => UserDao.virtualPhoneBind(ctx, '138', 9), 'ok'],
+    [
+      'a virtual number given as a number',
+      () => UserDao.virtualPhoneBind(ctx, '138', 9),
+      { bind_virtual_id: '3', phone: 17098000003 },
+    ],
+    ['a binding without its id', () => UserDao.virtualPhoneBind(ctx, '138', 9), { phone: '', mins: 25 }],
+    [
+      'a binding whose minutes are a text',
+      () => UserDao.virtualPhoneBind(ctx, '138', 9),
+      { bind_virtual_id: '3', phone: '', mins: '25' },
+    ],
   ])('%s fails with "请求错误" and its dialog closed', async (_name, call, data) => {
     api.state.server = bad(data);
     const res = await call();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { command, type FieldValue, signedInStandin } from './standin_client';
+import { command, type Envelope, type FieldValue, signedInStandin } from './standin_client';
 
 type Lead = {
   id: number;
@@ -154,6 +154,92 @@ describe('changing leads', () => {
       resulttime: '2030-01-04 09:30:00',
       status: 30,
       username: '陈经理',
+    });
+  });
+});
+
+describe('virtual numbers', () => {
+  type Binding = { bind_virtual_id: string; phone: string; mins?: number };
+
+  it.each<[string, number, Partial<Envelope<Binding>>, string[]]>([
+    [
+      'a number to dial for the demo account',
+      101,
+      { code: 1, data: expect.objectContaining({ mins: -9999 }) },
+      ['phone'],
+    ],
+    [
+      'a call-back without minutes to show',
+      104,
+      { code: 1, data: expect.objectContaining({ phone: '', mins: -9999 }) },
+      [],
+    ],
+    [
+      'a call-back with 25 minutes left',
+      105,
+      { code: 1, data: expect.objectContaining({ phone: '', mins: 25 }) },
+      [],
+    ],
+    [
+      'a call-back that says nothing of minutes',
+      106,
+      { code: 1, data: expect.objectContaining({ phone: '' }) },
+      [],
+    ],
+    ['a refusal', 107, { code: 0, msg: '该号码暂不支持虚拟拨打' }, []],
+  ])('lead %s: %s', async (_name, dbid, expected, filled) => {
+    const reply = await t.client.call<Binding>('virtualphone/bind', { phone: '13800000000', dbid });
+    expect(reply).toMatchObject(expected);
+    if (reply.code !== 1) return;
+    expect(reply.data.bind_virtual_id).toMatch(/^\d+$/);
+    for (const key of filled) expect(reply.data[key as keyof Binding]).toMatch(/^1709\d{7}$/);
+    expect('mins' in reply.data).toBe(dbid !== 106);
+  });
+
+  it('refuses a number that is not one', async () => {
+    expect(await t.client.call('virtualphone/bind', { phone: '*#21#', dbid: 124 })).toMatchObject({
+      code: 0,
+      msg: '号码格式错误',
+    });
+  });
+});
+
+describe('follow-up log', () => {
+  const logPage = (kd_dbid: number, page: number) =>
+    t.client.call<{ last_page: number; data: Array<{ phoneaudio: string; content: string }> }>(
+      'kdlog/index',
+      {
+        page,
+        kd_dbid,
+        limit: 20,
+      },
+    );
+
+  it('pages lead 103 by 20, with recordings of each kind the notes may name', async () => {
+    const [first, second] = await Promise.all([logPage(103, 1), logPage(103, 2)]);
+    expect([first.data.last_page, first.data.data.length, second.data.data.length]).toEqual([2, 20, 3]);
+    const audio = new Set([...first.data.data, ...second.data.data].map((n) => n.phoneaudio));
+    expect([...audio].sort()).toEqual([
+      '',
+      '//recordings/a.wav',
+      '/recordings/b.wav',
+      '/recordings/gone.wav',
+    ]);
+  });
+
+  it('has no notes for a lead never contacted', async () => {
+    expect((await logPage(105, 1)).data).toMatchObject({ last_page: 1, data: [] });
+  });
+
+  it('sets a reminder that the lead list then shows', async () => {
+    expect(
+      await t.client.call('kddatabase/setNoticeTime', { dbid: 105, noticetime: '2030-1-5' }),
+    ).toMatchObject({
+      code: 1,
+    });
+    expect((await allLeads()).find((l) => l.id === 105)?.reminder_time).toBe('2030-01-05');
+    expect(await t.client.call('kddatabase/setNoticeTime', { dbid: 105, noticetime: 'soon' })).toMatchObject({
+      code: 0,
     });
   });
 });

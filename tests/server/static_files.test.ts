@@ -30,11 +30,17 @@ describe('one origin for the app, the API and the files', () => {
   it.each([
     ['/files/demo/photo-1.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/files/demo/recording-1.wav', 'audio/wav', [0x52, 0x49, 0x46, 0x46]],
+    ['/files/recordings/a.wav', 'audio/wav', [0x52, 0x49, 0x46, 0x46]],
+    ['/files/recordings/b.wav', 'audio/wav', [0x52, 0x49, 0x46, 0x46]],
     ['/files/apk/v1.0.0-2.apk', 'application/vnd.android.package-archive', [0x50, 0x4b]],
   ])('serves %s', async (url, type, magic) => {
     const response = await fetch(standin.base + url);
     expect(response.headers.get('content-type')).toContain(type);
     expect([...new Uint8Array(await response.arrayBuffer()).slice(0, magic.length)]).toEqual(magic);
+  });
+
+  it('answers a recording that is gone with 404', async () => {
+    expect((await fetch(standin.base + '/files/recordings/gone.wav')).status).toBe(404);
   });
 
   it('answers an unknown endpoint with 404 and an envelope', async () => {

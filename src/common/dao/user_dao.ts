@@ -4,6 +4,7 @@ import { Kdinfo } from '../../models/kdinfo';
 import type { Pcwitem } from '../../models/pcwitem';
 import { Project } from '../../models/project';
 import { User } from '../../models/user';
+import { VirtualBinding } from '../../models/virtual_binding';
 import { FetchUserAction, type Dispatcher } from '../../redux/actions';
 import { Config } from '../config/config';
 import { LocalStorage } from '../local/local_storage';
@@ -283,18 +284,19 @@ export class UserDao {
     return res;
   }
 
-  /** Binds a virtual number: `phone`, `bind_virtual_id`, `mins`. */
+  /** Binds a virtual number; a binding whose id or number is not a text fails with "请求错误". */
   static virtualPhoneBind(
     context: PageContext | null,
     phone: string,
     dbid: number,
-  ): Promise<DataResult<JsonObject>> {
+  ): Promise<DataResult<VirtualBinding>> {
     return runOperation({
       url: Address.virtualPhoneBind(),
       params: { phone, dbid },
       dialog: true,
       context,
       shape: 'object',
+      read: VirtualBinding.fromJson,
     });
   }
 

@@ -19,9 +19,19 @@ export interface Call {
 export type Answer = { status?: number; body: unknown; type?: string } | { fails: 'timeout' | 'drop' };
 export type Server = (path: string, fields: Fields) => Answer;
 
-/** The answer most reads want: success, with a list for the patrol photos and an object elsewhere. */
+/** The answer most reads want: success, with a list for the patrol photos, a binding for a virtual
+ * number and an object elsewhere. */
 export const succeed: Server = (path) => ({
-  body: { code: 1, msg: 'ok', data: path === 'project/patrol' ? [] : {} },
+  body: {
+    code: 1,
+    msg: 'ok',
+    data:
+      path === 'project/patrol'
+        ? []
+        : path === 'virtualphone/bind'
+          ? { bind_virtual_id: '1', phone: '' }
+          : {},
+  },
 });
 
 /**

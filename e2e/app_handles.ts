@@ -1,0 +1,22 @@
+// The demo build's test handles (window.__appTest) as the browser tests use them.
+
+export type BridgeCall = { method: string; args: Record<string, unknown> };
+
+export type LeadListArgs = { status?: number; uid?: number; keyword?: string; buildingid?: number };
+
+export type AppHandles = {
+  openCallPage(id: number, phone?: string, bind_virtual_id?: string, vType?: string): Promise<void>;
+  openLeadList(args: LeadListArgs): Promise<void>;
+  answers(): unknown[];
+  depth(): number;
+  callBridge: {
+    calls(): BridgeCall[];
+    sendCallEnd(seconds: number, path?: string): void;
+    setOs(os: 'android' | 'ios'): void;
+    setPhonePermission(status: 'granted' | 'denied'): void;
+  };
+};
+
+declare global {
+  var __appTest: AppHandles;
+}

@@ -1,0 +1,443 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  advanceUntilVisible,
+  clearJournal,
+  DEMO,
+  field,
+  journal,
+  openToLogin,
+  pauseClock,
+  platformRecord,
+  resetServer,
+  setSwitch,
+  settle,
+  signIn,
+  tabLabels,
+} from './standin';
+import type { LeadListArgs as ListArgs } from './app_handles';
+
+const answers = (page: Page) => page.evaluate(() => __appTest.answers());
+const bridgeCalls = (page: Page) => page.evaluate(() => __appTest.callBridge.calls());
+const listPages = async (page: Page) =>
+  (await journal(page.request, 'kddatabase/index')).map((e) => field(e, 'page'));
+const cards = (page: Page) => page.locator('.lead-list').getByRole('article');
+const card = (page: Page, owner: string) => page.getByRole('article', { name: owner });
+const chooser = (page: Page) => page.getByRole('dialog', { name: '请选择您要呼叫的号码' });
+
+async function start(page: Page) {
+  await openToLogin(page);
+  await signIn(page, DEMO);
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toContain('我的');
+  // From here on time moves only when a test moves it.
+  await pauseClock(page);
+}
+
+/** Opens the lead list as the customer tab does and lets its first page arrive. */
+async function openList(page: Page, args: ListArgs, title: string) {
+  await page.evaluate((a) => __appTest.openLeadList(a), args);
+  await settle(page, 450);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** Every toast shown from now on, in order. */
+async function recordToasts(page: Page) {
+  const toasts: string[] = [];
+  await page.exposeFunction('__sawToast', (t: string) => void toasts.push(t));
+  await page.evaluate(() => {
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      const t = document.querySelector('.app-toast');
+      if (t && !seen.has(t)) {
+        seen.add(t);
+        (globalThis as unknown as { __sawToast(t: string): void }).__sawToast(t.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return toasts;
+}
+
+const toEnd = (page: Page) => page.locator('.lead-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test('pages through the three pages with their toasts, asks again for a page that failed, and stops at the end', async ({
+  page,
+  request,
+}) => {
+  await start(page);
+  await openList(page, { status: -1 }, '未知客户');
+  await expect(cards(page)).toHaveCount(10);
+  const toasts = await recordToasts(page);
+
+  await setSwitch(request, { path: 'kddatabase/index', mode: 'code0', times: 1 });
+  await toEnd(page);
+  await expect.poll(() => toasts).toEqual(['正在加载中', '服务器繁忙,请稍后再试']);
+  await expect(cards(page)).toHaveCount(10);
+
+  // Back to the end: the same page is asked for again.
+  await page.locator('.lead-list').evaluate((el) => (el.scrollTop -= 200));
+  await toEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+
+  // The footer row stays while the next page is on its way.
+  await setSwitch(request, { path: 'kddatabase/index', mode: 'delay', delayMs: 1500, times: 1 });
+  await toEnd(page);
+  await expect(page.getByText('正在加载中...')).toBeVisible();
+  await expect(cards(page)).toHaveCount(25);
+  await expect(page.getByText('正在加载中...')).toHaveCount(0);
+
+  await toEnd(page);
+  await expect
+    .poll(() => toasts)
+    .toEqual([
+      '正在加载中',
+      '服务器繁忙,请稍后再试',
+      '正在加载中',
+      '加载成功',
+      '正在加载中',
+      '加载成功',
+      '已经到底了',
+    ]);
+  expect(await listPages(page)).toEqual(['1', '2', '2', '3']);
+});
+
+test('a second visit within 30 s shows page 1 from the copy, without a dialog; back answers ""', async ({
+  page,
+}) => {
+  await start(page);
+  await openList(page, { status: 10 }, '有效用户客户');
+  await expect(cards(page)).toHaveCount(5);
+  await page.getByRole('button', { name: '返回' }).click();
+  await settle(page);
+  expect(await answers(page)).toEqual(['']);
+
+  await clearJournal(page.request);
+  await page.evaluate((a) => __appTest.openLeadList(a), { status: 10 });
+  const dialogs = await page.evaluate(() => {
+    const seen = { count: 0 };
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof Element && n.querySelector('.loading-dialog, [aria-modal]')) seen.count++;
+    }).observe(document.body, { subtree: true, childList: true });
+    (globalThis as unknown as { __dialogs: typeof seen }).__dialogs = seen;
+    return seen.count;
+  });
+  await settle(page, 450);
+  await expect(cards(page)).toHaveCount(5);
+  expect(await listPages(page)).toEqual([]);
+  expect(
+    dialogs +
+      (await page.evaluate(
+        () => (globalThis as unknown as { __dialogs: { count: number } }).__dialogs.count,
+      )),
+  ).toBe(0);
+});
+
+test('the drawer: the entry in force does nothing, another sort or filter reloads page 1 with it', async ({
+  page,
+}) => {
+  await start(page);
+  await openList(page, { status: 10 }, '有效用户客户');
+  await clearJournal(page.request);
+  const drawer = page.getByRole('dialog', { name: '排序和筛选' });
+  await page.getByRole('button', { name: '排序和筛选' }).click();
+  await expect(drawer.getByRole('radio', { checked: true })).toHaveText(['入库日期倒序', '全部数据']);
+  await drawer.getByRole('radio', { name: '入库日期倒序' }).click();
+  await settle(page, 100);
+  await expect(drawer).toBeVisible();
+  expect(await listPages(page)).toEqual([]);
+
+  await drawer.getByRole('radio', { name: '入库日期正序' }).click();
+  await expect(drawer).toHaveCount(0);
+  await page.getByRole('button', { name: '排序和筛选' }).click();
+  await drawer.getByRole('radio', { name: '已回访' }).click();
+  await expect(drawer).toHaveCount(0);
+  await expect.poll(() => listPages(page)).toEqual(['1', '1']);
+  const [bySort, byFilter] = await journal(page.request, 'kddatabase/index');
+  expect([field(bySort, '_order'), field(bySort, '_sort'), field(bySort, 'select_type')]).toEqual([
+    'id',
+    'asc',
+    'all',
+  ]);
+  expect([field(byFilter, '_order'), field(byFilter, '_sort'), field(byFilter, 'select_type')]).toEqual([
+    'id',
+    'asc',
+    'hasre',
+  ]);
+});
+
+test('today\'s calls sort by revisit date and have no "筛选"', async ({ page }) => {
+  await start(page);
+  await openList(page, { status: -10 }, '今日拨打客户');
+  const [first] = await journal(page.request, 'kddatabase/index');
+  expect([field(first, 'status'), field(first, '_order'), field(first, 'select_type')]).toEqual([
+    '-10',
+    'updatetime',
+    'all',
+  ]);
+  await page.getByRole('button', { name: '排序和筛选' }).click();
+  const drawer = page.getByRole('dialog', { name: '排序和筛选' });
+  await expect(drawer.getByRole('radiogroup')).toHaveCount(1);
+  await expect(drawer.getByRole('radio', { checked: true })).toHaveText(['回访日期倒序']);
+});
+
+test('the building picker narrows as typed; the building chosen keeps the keyword typed and the salesperson', async ({
+  page,
+}) => {
+  await start(page);
+  await openList(page, { status: 10, uid: 1 }, '有效用户客户');
+  await page.getByPlaceholder('请输入查找客户或手机号').fill('刘');
+  await clearJournal(page.request);
+
+  await page.getByRole('button', { name: '全部楼盘' }).click();
+  await settle(page, 450);
+  await page.getByPlaceholder('请输入楼盘名').fill('花园');
+  await expect(page.locator('.choose-row')).toHaveText(['滨滨江花园']);
+  await page.locator('.choose-row', { hasText: '滨江花园' }).click();
+  await settle(page, 450);
+  await expect(page.getByRole('button', { name: '滨江花园' })).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, '刘洋')).toBeVisible();
+
+  await page.getByRole('button', { name: '滨江花园' }).click();
+  await settle(page, 450);
+  await page.locator('.choose-row', { hasText: '全部楼盘' }).click();
+  await settle(page, 450);
+  await expect(page.getByRole('button', { name: '全部楼盘' })).toBeVisible();
+  const sent = (await journal(page.request, 'kddatabase/index')).map((e) =>
+    ['name', 'uid', 'buildingid'].map((k) => field(e, k)),
+  );
+  expect(sent).toEqual([
+    ['刘', '1', '2'],
+    ['刘', '1', ''],
+  ]);
+});
+
+test("a card's parts: the phone is copied, the reminder, the last note and the count are told; a tap beside them takes the toast away", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await start(page);
+  await openList(page, { status: -1, keyword: '李娜' }, '未知客户');
+  const lead = card(page, '李娜');
+  const toast = page.getByRole('status');
+
+  await lead.getByRole('button', { name: '13612345603' }).click();
+  await expect(toast).toHaveText('复制电话成功');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13612345603');
+  const [row] = (
+    (await (await page.request.post('/api/kddatabase/index', { multipart: { name: '李娜' } })).json()) as {
+      data: { data: { reminder_time: string; lastkdlog: string }[] };
+    }
+  ).data.data;
+  await lead.getByRole('button', { name: '提醒时间' }).click();
+  await expect(toast).toHaveText('提醒时间:' + row!.reminder_time);
+  await lead.getByRole('button', { name: row!.lastkdlog }).click();
+  await expect(toast).toHaveText(row!.lastkdlog);
+  await lead.getByRole('button', { name: '回访:23' }).click();
+  await expect(toast).toHaveText('回访:23');
+
+  await page.locator('.lead-list').click({ position: { x: 180, y: 600 } });
+  await expect(toast).toHaveCount(0);
+});
+
+test.describe('the call chooser', () => {
+  async function chooserFor(page: Page, owner: string) {
+    await start(page);
+    await openList(page, { status: -1, keyword: owner }, '未知客户');
+    await card(page, owner).getByRole('button', { name: '呼叫', exact: true }).click();
+    await settle(page, 300);
+    await expect(chooser(page)).toBeVisible();
+  }
+
+  test('a direct call opens the call page for that number; a double tap opens one', async ({ page }) => {
+    await chooserFor(page, '张伟');
+    await expect(chooser(page).getByRole('button')).toHaveText(['直接呼叫13812345601', '虚拟拨打', '取消']);
+    await chooser(page).getByRole('button', { name: '直接呼叫13812345601' }).dblclick();
+    await advanceUntilVisible(page, page.getByRole('heading', { name: '拨打电话13812345601' }));
+    await settle(page, 500);
+    expect(await page.evaluate(() => __appTest.depth())).toBe(3);
+    expect((await bridgeCalls(page)).map((c) => [c.method, c.args['phoneNum'], c.args['saveName']])).toEqual([
+      ['clickForPhone', '13812345601', '101'],
+    ]);
+  });
+
+  test('a bound number opens the call page to dial it', async ({ page }) => {
+    await chooserFor(page, '张伟');
+    await chooser(page).getByRole('button', { name: '虚拟拨打' }).click();
+    await advanceUntilVisible(page, page.getByRole('heading', { name: '拨打电话17098000001' }));
+    expect((await journal(page.request, 'virtualphone/bind'))[0]?.fields).toEqual([
+      ['phone', '13812345601'],
+      ['dbid', '101'],
+      ['_ajax', '1'],
+    ]);
+  });
+
+  test('a call-back shows its toast and opens the page for the note only', async ({ page }) => {
+    await chooserFor(page, '陈静');
+    await chooser(page).getByRole('button', { name: '虚拟拨打' }).click();
+    await expect(page.getByRole('status')).toHaveText('电话发起成功,请等待回拨,剩余通话时长:25');
+    await advanceUntilVisible(page, page.getByRole('heading', { name: '手动备注' }));
+    await settle(page, 500);
+    expect(await bridgeCalls(page)).toEqual([]);
+  });
+
+  test('Android with the phone permission refused: the toast, the settings page 100 ms later, nothing dialled', async ({
+    page,
+  }) => {
+    await chooserFor(page, '张伟');
+    await page.evaluate(() => __appTest.callBridge.setPhonePermission('denied'));
+    await chooser(page).getByRole('button', { name: '直接呼叫13812345601' }).click();
+    await expect(page.getByRole('status')).toHaveText('无权限拨打,请打开电话所有权限');
+    await expect(chooser(page)).toHaveCount(0);
+    await page.clock.runFor(99);
+    expect(await platformRecord(page)).not.toContain('open the app settings');
+    await page.clock.runFor(1);
+    await expect.poll(() => platformRecord(page)).toContain('open the app settings');
+    await settle(page, 500);
+    await expect(page.getByRole('heading', { name: /拨打电话/ })).toHaveCount(0);
+    expect(await bridgeCalls(page)).toEqual([]);
+  });
+
+  test('a failed binding closes the sheet and opens nothing', async ({ page }) => {
+    await chooserFor(page, '赵丽');
+    await chooser(page).getByRole('button', { name: '虚拟拨打' }).click();
+    await expect(page.getByRole('status')).toHaveText('该号码暂不支持虚拟拨打');
+    await expect(chooser(page)).toHaveCount(0);
+    await settle(page, 500);
+    expect(await page.evaluate(() => __appTest.depth())).toBe(2);
+  });
+});
+
+test('card, chooser, call page, hang up, "保存": the list reloads page 1 past its copy and answers "success"', async ({
+  page,
+}) => {
+  await start(page);
+  await openList(page, { status: -1, keyword: '张伟' }, '未知客户');
+  await expect(card(page, '张伟')).toContainText('回访:1');
+  await card(page, '张伟').getByRole('button', { name: '呼叫', exact: true }).click();
+  await settle(page, 300);
+  await chooser(page).getByRole('button', { name: '虚拟拨打' }).click();
+  await advanceUntilVisible(page, page.getByRole('heading', { name: '拨打电话17098000001' }));
+  await settle(page, 750);
+  await page.getByRole('region', { name: '通话面板' }).getByRole('button', { name: '挂断' }).click();
+  await page.getByRole('button', { name: /客户标签/ }).click();
+  await page.getByRole('dialog', { name: '客户标签' }).getByRole('button', { name: '有效用户' }).click();
+  await page.getByRole('button', { name: '暂时没考虑' }).click();
+  await clearJournal(page.request);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect
+    .poll(async () => (await journal(page.request)).map((e) => e.path))
+    .toEqual(['kdlog/add', 'kddatabase/index']);
+  const [note] = await journal(page.request, 'kdlog/add');
+  expect([field(note, 'dbid'), field(note, 'bind_virtual_id'), field(note, 'status')]).toEqual([
+    '101',
+    '1',
+    '10',
+  ]);
+  await settle(page, 450);
+  await expect(card(page, '张伟')).toContainText('暂时没考虑');
+  await expect(card(page, '张伟')).toContainText('回访:2');
+  await page.getByRole('button', { name: '返回' }).click();
+  await settle(page);
+  expect(await answers(page)).toEqual(['success']);
+});
+
+test.describe('the follow-up log', () => {
+  test('plays a recording, stops it for another, tells when it is done, and a missing file fails', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        played.push(this);
+        return play.call(this);
+      };
+      (globalThis as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    });
+    await start(page);
+    await openList(page, { status: -1, keyword: '李娜' }, '未知客户');
+    const log = page.waitForResponse((r) => r.url().endsWith('/api/kdlog/index'));
+    await card(page, '李娜').getByRole('button', { name: '跟踪记录' }).click();
+    await settle(page, 600);
+    const notes = ((await (await log).json()) as { data: { data: { phoneaudio: string }[] } }).data.data;
+    const rowOf = (audio: string) =>
+      page.locator('.kd-log-row').nth(notes.findIndex((n) => n.phoneaudio === audio));
+    const played = () =>
+      page.evaluate(() => {
+        const last = (globalThis as unknown as { __played: HTMLMediaElement[] }).__played.at(-1);
+        return last ? { src: last.src, time: last.currentTime } : null;
+      });
+    await expect(page.locator('.kd-log-row')).toHaveCount(20);
+    const toasts = await recordToasts(page);
+
+    await rowOf('//recordings/a.wav').getByRole('button', { name: '播放录音' }).click();
+    await expect(rowOf('//recordings/a.wav').getByRole('button', { name: '停止播放' })).toBeVisible();
+    await expect.poll(async () => (await played())?.time ?? 0).toBeGreaterThan(0);
+    expect((await played())?.src).toMatch(/\/files\/recordings\/a\.wav$/);
+
+    await rowOf('/recordings/b.wav').getByRole('button', { name: '播放录音' }).click();
+    await expect.poll(() => toasts).toEqual(['开始播放', '停止播放', '开始播放']);
+    expect((await played())?.src).toMatch(/\/files\/recordings\/b\.wav$/);
+    await expect.poll(() => toasts, { timeout: 10_000 }).toContain('播放完毕');
+    await expect(rowOf('/recordings/b.wav').getByRole('button', { name: '播放录音' })).toBeVisible();
+
+    await rowOf('/recordings/b.wav').getByRole('button', { name: '播放录音' }).click();
+    await rowOf('/recordings/b.wav').getByRole('button', { name: '停止播放' }).click();
+    await rowOf('/recordings/gone.wav').getByRole('button', { name: '播放录音' }).click();
+    await expect
+      .poll(() => toasts)
+      .toEqual(['开始播放', '停止播放', '开始播放', '播放完毕', '开始播放', '停止播放', '播放录音失败']);
+    await expect(rowOf('').first().getByRole('button', { name: '播放录音' })).toBeDisabled();
+  });
+
+  test("an empty log says so; a reminder set there shows the badge on the lead's card", async ({ page }) => {
+    await start(page);
+    await openList(page, { status: -1, keyword: '陈静' }, '未知客户');
+    await expect(card(page, '陈静').getByRole('button', { name: '提醒时间' })).toHaveCount(0);
+    // A double tap opens the log once.
+    await card(page, '陈静').getByRole('button', { name: '跟踪记录' }).dblclick();
+    await settle(page, 600);
+    await expect(page.getByText('跟踪记录为空')).toBeVisible();
+    expect(await page.evaluate(() => __appTest.depth())).toBe(3);
+
+    // Pulled down, the empty log asks the server again.
+    await clearJournal(page.request);
+    const box = (await page.getByText('跟踪记录为空').boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 5);
+    await page.mouse.down();
+    for (let y = 5; y <= 260; y += 20) await page.mouse.move(box.x + 40, box.y + y);
+    await page.mouse.up();
+    await settle(page, 100);
+    await expect.poll(async () => (await journal(page.request)).map((e) => e.path)).toEqual(['kdlog/index']);
+
+    await page.getByRole('button', { name: '设置提醒' }).click();
+    const { year, month } = await page.evaluate(() => ({
+      year: new Date().getFullYear(),
+      month: new Date().getMonth() + 1,
+    }));
+    await page.locator(`ion-datetime button[data-day="5"][data-month="${month}"]`).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    const day = `${year}-${month}-5`;
+    await expect
+      .poll(async () => (await journal(page.request, 'kddatabase/setNoticeTime'))[0]?.fields)
+      .toEqual([
+        ['dbid', '105'],
+        ['noticetime', day],
+        ['_ajax', '1'],
+      ]);
+    await expect(page.locator('.kd-log-header').getByRole('button', { name: '提醒时间' })).toBeVisible();
+
+    await clearJournal(page.request);
+    await page.getByRole('button', { name: '返回' }).click();
+    await settle(page);
+    await card(page, '陈静').getByRole('button', { name: '提醒时间' }).click();
+    await expect(page.getByRole('status')).toHaveText('提醒时间:' + day);
+    // A reminder alone is no saved note: the list does not reload.
+    expect(await listPages(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,230 @@
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type UIEvent } from 'react';
+import { useStore } from 'react-redux';
+import { IonIcon } from '@ionic/react';
+import { menu, search } from 'ionicons/icons';
+import { UserDao } from '../../common/dao/user_dao';
+import { Code } from '../../common/net/code';
+import { cancelToast } from '../../common/net/toast_cancel';
+import { Clipboard } from '../../common/platform/clipboard';
+import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { SUCCESS } from '../../common/util/page_result';
+import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
+import type { Kdinfo } from '../../models/kdinfo';
+import type { AppStore } from '../../redux/z_state';
+import { hideKeyboardOnTap } from '../widget/hide_keyboard';
+import { loadingMoreRow } from '../widget/loading_more_row';
+import { PullToRefresh } from '../widget/pull_to_refresh';
+import { TitleBar } from '../widget/title_bar';
+import { WidgetTextfield } from '../widget/widget_textfield';
+import { chooserRights } from './call_chooser';
+import { callLead } from './call_chooser_sheet';
+import { chooseBuilding } from './choose_openers';
+import { openKdLog } from './kd_log_opener';
+import { LeadCards, type LeadCardActions } from './lead_cards';
+import { openLeadDrawer } from './lead_drawer';
+import {
+  buildingButtonText,
+  buildingNamesById,
+  leadListStart,
+  splitSort,
+  type SelectType,
+  type SortValue,
+} from './lead_list';
+import type { LeadListArgs } from './lead_list_opener';
+import './customer_search_page.css';
+
+const SET_UP_MS = 30;
+const CONTROLS = 'button, [role="button"], input, textarea, a, label';
+
+/**
+ * The paged lead list of one status (or today's calls, the revisited leads, a keyword search):
+ * 10 leads a page, sorted and filtered from the end drawer, narrowed by building and keyword. Each
+ * card copies the phone, tells the reminder and the last follow-up, opens the call chooser and
+ * the follow-up log. Answers "success" once a note was saved through a page opened from here.
+ */
+export function CustomerSearchPage(props: LeadListArgs) {
+  const context = usePageContext();
+  const store = useStore() as AppStore;
+  const [start] = useState(() => leadListStart(props.status, props.statusNames));
+  const buildingNames = useMemo(() => buildingNamesById(props.buildings), [props.buildings]);
+  // The filters in force; every load reads them as they are when it starts.
+  const filters = useRef({
+    keyword: props.keyword,
+    uid: props.uid,
+    buildingid: props.buildingid,
+    sort: start.sort as SortValue,
+    selectType: 'all' as SelectType,
+  });
+  const [sort, setSort] = useState<SortValue>(start.sort);
+  const [selectType, setSelectType] = useState<SelectType>('all');
+  const [buildingText, setBuildingText] = useState(() =>
+    buildingButtonText(props.buildings, props.buildingid),
+  );
+  const rights = useRef<string[]>([]);
+  const changed = useRef(false);
+  // One opening at a time: a second tap while a sheet or page is on its way does nothing.
+  const busy = useRef(false);
+
+  const list = usePagedList<Kdinfo>((page, fromCache) => {
+    const f = filters.current;
+    const { order, sort: direction } = splitSort(f.sort);
+    return UserDao.kdDatabaseList(
+      context,
+      f.buildingid,
+      fromCache,
+      f.keyword,
+      order,
+      page,
+      f.selectType,
+      direction,
+      props.status,
+      f.uid,
+    );
+  });
+  const { reload, loadNext, updateRows } = list;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      rights.current = chooserRights(store.getState().userInfo);
+      void reload({ fromCache: true });
+    }, SET_UP_MS);
+    return () => {
+      clearTimeout(timer);
+      console.log('about dispose');
+    };
+  }, [reload, store]);
+
+  const actions = useMemo<LeadCardActions>(() => {
+    const once = (open: () => Promise<void>) => {
+      if (busy.current) return;
+      busy.current = true;
+      void open().finally(() => (busy.current = false));
+    };
+    const afterSaved = () => {
+      changed.current = true;
+      void reload();
+    };
+    return {
+      copyPhone: (lead) =>
+        void Clipboard.write(lead.ownersphone ?? '').then(
+          () => Code.showToast('复制电话成功'),
+          (e: unknown) => console.log('clipboard: ' + String(e)),
+        ),
+      showReminder: (lead) => Code.showToast('提醒时间:' + (lead.reminder_time ?? '')),
+      call: (lead) =>
+        once(async () => {
+          const access = { rights: rights.current, user: store.getState().userInfo };
+          if ((await callLead(context, lead, access)) === SUCCESS) afterSaved();
+        }),
+      showLastLog: (lead) => {
+        if (lead.lastkdlog) Code.showToast(lead.lastkdlog);
+      },
+      showRevisits: (lead) => Code.showToast('回访:' + String(lead.kdlognums ?? 0)),
+      openLog: (lead) =>
+        once(async () => {
+          const building = lead.buildingid === undefined ? undefined : buildingNames.get(lead.buildingid);
+          const answer = await openKdLog(context, { buildingName: building ?? '-', kdinfo: lead });
+          // A reminder set in the log is on the lead itself: its card draws it again.
+          updateRows((rows) => [...rows]);
+          if (answer === SUCCESS) afterSaved();
+        }),
+    };
+  }, [buildingNames, context, reload, store, updateRows]);
+
+  const openDrawer = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void openLeadDrawer({ sort, selectType, filters: start.filters })
+      .then((choice) => {
+        if (!choice) return;
+        if ('sort' in choice) {
+          filters.current.sort = choice.sort;
+          setSort(choice.sort);
+        } else {
+          filters.current.selectType = choice.selectType;
+          setSelectType(choice.selectType);
+        }
+        void reload();
+      })
+      .finally(() => (busy.current = false));
+  };
+
+  const chooseBuildingTap = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void chooseBuilding(context, props.buildings)
+      .then((id) => {
+        const record = id === undefined ? undefined : props.buildings.find((b) => b.id === id);
+        if (!record) return;
+        filters.current.buildingid = record.id;
+        setBuildingText(record.name);
+        void reload();
+      })
+      .finally(() => (busy.current = false));
+  };
+
+  const searchTap = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    void reload();
+  };
+
+  const onPageTap = (e: MouseEvent) => {
+    if (e.target instanceof Element && e.target.closest(CONTROLS)) return;
+    cancelToast();
+    hideKeyboardOnTap(e);
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (atScrollEnd(e.currentTarget)) void loadNext();
+  };
+
+  const rows = list.rows ?? [];
+  return NavigatorUtils.pageContainer(
+    <div className="lead-list-page" onClick={onPageTap}>
+      <TitleBar
+        title={start.title}
+        shadow={false}
+        className="lead-title-bar"
+        onBack={() => NavigatorUtils.pop(context, changed.current ? SUCCESS : '')}
+        trailing={
+          <button type="button" className="lead-menu" aria-label="排序和筛选" onClick={openDrawer}>
+            <IonIcon icon={menu} aria-hidden="true" />
+          </button>
+        }
+      />
+      <div className="lead-search-bar">
+        <button type="button" className="lead-building-button" onClick={chooseBuildingTap}>
+          {buildingText}
+        </button>
+        <div className="lead-search-field">
+          <WidgetTextfield
+            fieldCallBack={(text) => (filters.current.keyword = text)}
+            hintTxt="请输入查找客户或手机号"
+            isShowClean
+            keyboardType="text"
+            prefixIcon={<IonIcon icon={search} aria-hidden="true" className="lead-search-icon" />}
+            enabledBorderColor="transparent"
+            focusedBorderColor="transparent"
+          />
+        </div>
+        <button type="button" className="lead-search-button" onClick={searchTap}>
+          查询
+        </button>
+      </div>
+      <PullToRefresh className="lead-list" onRefresh={() => void reload()} onScroll={onScroll}>
+        {rows.length === 0 ? (
+          <div className="lead-list-empty">没有找到相关客户!</div>
+        ) : (
+          <LeadCards
+            rows={rows}
+            statusNames={props.statusNames}
+            buildingNames={buildingNames}
+            actions={actions}
+            footer={list.loadingMore ? loadingMoreRow() : null}
+          />
+        )}
+      </PullToRefresh>
+    </div>,
+  );
+}

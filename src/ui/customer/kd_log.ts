@@ -1,0 +1,61 @@
+import { Config } from '../../common/config/config';
+import { DataResult } from '../../common/dao/dao_result';
+import type { RowsPage } from '../../common/dao/page_rows';
+import type { JsonObject } from '../../models/json_kinds';
+import { KdLogItem } from '../../models/kd_log_item';
+import { NEEDS_RESULT_TIME, type StatusNames } from './call_note';
+
+// The follow-up log's rows and recordings, apart from its drawing.
+
+/** A page of the log as the paged list takes it; rows that are not a list count as none. */
+export function kdLogPage(res: DataResult<JsonObject> | null): DataResult<RowsPage<KdLogItem>> {
+  if (!res?.result || !res.data) return new DataResult<RowsPage<KdLogItem>>(null, false);
+  const reply = res.data;
+  const data = reply['data'];
+  const last = reply['last_page'];
+  return new DataResult(
+    {
+      rows: Array.isArray(data) ? data.map(KdLogItem.fromJson) : [],
+      lastPage: typeof last === 'number' && Number.isInteger(last) ? last : undefined,
+      reply,
+    },
+    true,
+  );
+}
+
+/** A status label as the log's texts use it: without "用户". */
+const shortLabel = (names: StatusNames, status: number | undefined) =>
+  ((status === undefined ? undefined : names.get(status)) ?? '').replaceAll('用户', '');
+
+/** What a row's note begins with: its status label and ":" from the codes that need a result time. */
+export function notePrefix(item: KdLogItem, names: StatusNames): string {
+  if (item.status === undefined || item.status < NEEDS_RESULT_TIME) return '';
+  return shortLabel(names, item.status) + ':';
+}
+
+/** The toast of a tapped note: the note, and its result time when it has one. */
+export function noteToast(item: KdLogItem, names: StatusNames): string {
+  const content = item.content ?? '';
+  if (item.resulttime === undefined || item.resulttime === '-') return content;
+  return content + '\n' + shortLabel(names, item.status) + '时间:' + item.resulttime;
+}
+
+/**
+ * Where a note's recording is played from: the static-file server followed by its path (a path
+ * that begins with "//" loses one slash). A path that would lead to another host is not played:
+ * null, as for a note without a recording.
+ */
+export function recordingUrl(
+  phoneaudio: string | undefined,
+  staticHost: string = Config.STAIC_HOSTS,
+  base: string = globalThis.location?.href ?? 'http://localhost/',
+): string | null {
+  if (!phoneaudio) return null;
+  const address = staticHost + (phoneaudio.startsWith('//') ? phoneaudio.slice(1) : phoneaudio);
+  try {
+    if (new URL(address, base).origin !== new URL(staticHost + '/', base).origin) return null;
+  } catch {
+    return null;
+  }
+  return address;
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
+import { DataResult } from '../../src/common/dao/dao_result';
+import { pageStack, RouteScope } from '../../src/common/util/navigator_utils';
+import { RuvoSizeFit } from '../../src/common/util/ruvo_size_fit';
+import { KdLogItem } from '../../src/models/kd_log_item';
+import { Kdinfo } from '../../src/models/kdinfo';
+import { User } from '../../src/models/user';
+import type { ZState } from '../../src/redux/z_state';
+import { kdLogPage, notePrefix, noteToast, recordingUrl } from '../../src/ui/customer/kd_log';
+import { KdLogPage } from '../../src/ui/customer/kd_log_page';
+import { longStatusNames } from '../../src/ui/customer/lead_status';
+import { fakeApi } from '../dao/support/fake_api';
+
+vi.mock(
+  '../../src/common/util/common_utils',
+  async () => (await import('../dao/support/dialogs')).commonUtilsMock,
+);
+
+describe('where a recording is played from', () => {
+  const HOST = 'https://static.zelvora.test';
+  it.each<[string, string | undefined, string | null]>([
+    ['two leading slashes lose one', '//recordings/a.wav', HOST + '/recordings/a.wav'],
+    ['one leading slash is joined as it is', '/recordings/b.wav', HOST + '/recordings/b.wav'],
+    ['no recording', '', null],
+    ['a missing path', undefined, null],
+    ['a path that names another host', '@evil.test/a.wav', null],
+    ['a path that runs on into another host name', '.evil.test/a.wav', null],
+    ['a path that changes the port', ':8443/a.wav', null],
+  ])('%s (%j)', (_name, phoneaudio, url) => {
+    expect(recordingUrl(phoneaudio, HOST, 'https://app.test/')).toBe(url);
+  });
+
+  it("takes a host given as a path of the app's own origin", () => {
+    expect(recordingUrl('//recordings/a.wav', '/files', 'http://127.0.0.1:8787/')).toBe(
+      '/files/recordings/a.wav',
+    );
+  });
+});
+
+describe('a note of the log', () => {
+  const names = new Map([...longStatusNames(), [60, '开工']]);
+  const item = (fields: Partial<KdLogItem>) =>
+    Object.assign(new KdLogItem(), { content: '约了看方案', ...fields });
+
+  it.each<[string, Partial<KdLogItem>, string, string]>([
+    ['below 30: no prefix, no time', { status: 20, resulttime: '-' }, '', '约了看方案'],
+    [
+      '30: the label without "用户"',
+      { status: 30, resulttime: '2030-01-04 09:30:00' },
+      '预约:',
+      '约了看方案\n预约时间:2030-01-04 09:30:00',
+    ],
+    [
+      '50 with a result time',
+      { status: 50, resulttime: '2030-2-1 9:5' },
+      '签单:',
+      '约了看方案\n签单时间:2030-2-1 9:5',
+    ],
+    ['a label without "用户"', { status: 60, resulttime: '-' }, '开工:', '约了看方案'],
+    ['a code without a label', { status: 130, resulttime: '2030-1-1' }, ':', '约了看方案\n时间:2030-1-1'],
+    ['no status, no result time', {}, '', '约了看方案'],
+    ['no status but a result time', { resulttime: '2030-1-1' }, '', '约了看方案\n时间:2030-1-1'],
+  ])('%s', (_name, fields, prefix, toast) => {
+    expect(notePrefix(item(fields), names)).toBe(prefix);
+    expect(noteToast(item(fields), names)).toBe(toast);
+  });
+
+  it('keeps a row whose fields are missing or of the wrong kind, leaving those out', () => {
+    expect({
+      ...KdLogItem.fromJson({ content: 5, status: '30', phoneaudio: null, username: '陈经理' }),
+    }).toEqual({
+      addtime: undefined,
+      content: undefined,
+      phoneaudio: undefined,
+      calltime: undefined,
+      username: '陈经理',
+      resulttime: undefined,
+      status: undefined,
+    });
+  });
+
+  it.each<[string, unknown, number, number | undefined]>([
+    ['rows and their last page', { last_page: 2, data: [{ content: 'a' }, 'b'] }, 2, 2],
+    ['rows that are not a list count as none', { last_page: 1, data: { content: 'a' } }, 0, 1],
+    ['a last page that is not a number', { last_page: '3', data: [] }, 0, undefined],
+  ])('a page: %s', (_name, data, rows, lastPage) => {
+    const page = kdLogPage(new DataResult(data as Record<string, unknown>, true));
+    expect([page.result, page.data?.rows.length, page.data?.lastPage]).toEqual([true, rows, lastPage]);
+  });
+});
+
+describe('the log page', () => {
+  const api = fakeApi();
+  let notes: unknown[] = [];
+  beforeEach(() => {
+    RuvoSizeFit.initialize({ width: 375, height: 812 });
+    api.install();
+    notes = [];
+    api.state.server = (path) => {
+      if (path === 'kdlog/index') return { body: { code: 1, data: { last_page: 1, data: notes } } };
+      if (path.startsWith('kddatabase/kdstatus'))
+        return { body: { code: 1, data: { list: [{ id: 30, name: '约见用户' }] } } };
+      return { body: { code: 1, data: {} } };
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    api.uninstall();
+  });
+
+  function show() {
+    const user = Object.assign(new User(), { id: 1, gid: 5, auth: '1403' });
+    const store = legacy_createStore((s: ZState | undefined) => s!, { userInfo: user } as ZState);
+    const kdinfo = Object.assign(new Kdinfo(), { id: 103, ownersname: '李娜', status: 30, name: '3栋' });
+    void pageStack.push(<div />);
+    return render(
+      <Provider store={store}>
+        <RouteScope routeId={pageStack.top()!.id}>
+          <KdLogPage buildingName="" kdinfo={kdinfo} />
+        </RouteScope>
+      </Provider>,
+    );
+  }
+  const paths = () => api.calls.map((c) => c.path);
+
+  it("loads page 1 and the status list 100 ms after set-up; the server's labels reach the rows", async () => {
+    notes = [
+      { content: '已约周六到店看方案', status: 30, resulttime: '2030-01-04 09:30:00', phoneaudio: '' },
+    ];
+    show();
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(paths()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await vi.waitFor(() => expect(screen.getByText('约见:已约周六到店看方案')).toBeVisible());
+    expect(paths().sort()).toEqual(['kddatabase/kdstatus?act=get', 'kdlog/index']);
+    expect(api.calls.find((c) => c.path === 'kdlog/index')?.entries).toEqual([
+      ['page', '1'],
+      ['kd_dbid', '103'],
+      ['limit', '20'],
+      ['_ajax', '1'],
+    ]);
+    expect(screen.getByRole('button', { name: '播放录音' })).toBeDisabled();
+    // The header's chip takes the new label too; a building without a name shows "无".
+    expect(screen.getByText('约见用户')).toBeVisible();
+    expect(screen.getByText('无 3栋')).toBeVisible();
+  });
+
+  it('shows "跟踪记录为空" for a lead without notes', async () => {
+    show();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await vi.waitFor(() => expect(paths()).toContain('kdlog/index'));
+    expect(screen.getByText('跟踪记录为空')).toBeVisible();
+  });
+});
