@@ -210,7 +210,9 @@ test('a refused save keeps every value; going back then answers nothing and noth
   await page.getByRole('button', { name: '返回' }).last().click();
   await settle(page);
   await expect(page.getByRole('heading', { name: '财务明细' })).toBeVisible();
-  expect((await journal(request)).map((e) => e.path)).toEqual(['pcw/menu/paidmenuread']);
+  // What the ledger sent; the frame's own tabs load their figures in the background.
+  const ledgerPaths = (await journal(request)).map((e) => e.path).filter((p) => p.startsWith('pcw/menu/'));
+  expect(ledgerPaths).toEqual(['pcw/menu/paidmenuread']);
 });
 
 test('an actual expense chooses among the planned items, and takes the planned unit', async ({

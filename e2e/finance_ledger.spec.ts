@@ -18,6 +18,8 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const listReads = (entries: JournalEntry[]) =>
   entries.filter((e) => ['pcw/menu/expandmenu', 'pcw/menu/projectlog', 'pcw/menu/paidmenu'].includes(e.path));
 const lists = (entries: JournalEntry[]) => listReads(entries).map((e) => `${e.path}?${e.query}`);
+// What the ledger itself sent; the frame's own tabs load their figures in the background.
+const ledgerRequests = (entries: JournalEntry[]) => entries.filter((e) => e.path.startsWith('pcw/menu/'));
 
 const PLANNED = 'pcw/menu/expandmenu?from=app';
 const EXPENSES = 'pcw/menu/projectlog?from=app';
@@ -180,7 +182,7 @@ for (const d of deletions) {
     await page.mouse.click(10, 790);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await settle(page, 100);
-    expect(await journal(request)).toEqual([]);
+    expect(ledgerRequests(await journal(request))).toEqual([]);
 
     // A double tap, the second before the loading dialog covers the box, deletes once.
     await (await ask()).getByRole('button', { name: '确认' }).evaluate((b: HTMLElement) => {
