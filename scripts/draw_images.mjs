@@ -1,8 +1,9 @@
 // Draws the app's image assets (static/images) from the SVG below, with the system chromium.
-// Run by hand when an image changes: node scripts/draw_images.mjs
+// Run by hand when an image changes: node scripts/draw_images.mjs [part of a file name ...]
 import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { homeIcons } from './images/home_icons.mjs';
+import { projectIcons } from './images/project_icons.mjs';
 
 const mark = (size) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
@@ -17,11 +18,15 @@ const images = [
   { file: 'src/static/images/logo.png', svg: mark(400) },
   { file: 'src/static/images/logo2.png', svg: mark(252) },
   ...homeIcons,
+  ...projectIcons,
 ];
+// Only the images named on the command line, when some are.
+const wanted = process.argv.slice(2);
+const chosen = wanted.length ? images.filter((img) => wanted.some((w) => img.file.includes(w))) : images;
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const img of images) {
+for (const img of chosen) {
   await page.setContent(`<body style="margin:0;background:transparent">${img.svg}</body>`);
   await page.locator('svg').screenshot({ path: img.file, omitBackground: true });
   console.log('drew', img.file);
