@@ -7,7 +7,6 @@ import { callBridgeStandin } from '../common/platform/call_bridge_standin';
 import { isJsonObject } from '../models/json_kinds';
 import { fetchCallPage, openCallPage } from '../ui/customer/call_phone_opener';
 import { chooseBuilding, chooseMember } from '../ui/customer/choose_openers';
-import { openPcwPage } from '../ui/pcw/pcw_routes';
 
 function AnswerPage() {
   const context = usePageContext();
@@ -63,11 +62,6 @@ const hooks = {
   goEditPass: () => {
     const top = pageStack.top();
     if (top) NavigatorUtils.goEditPass({ routeId: top.id });
-  },
-  /** A project's finance ledger, until the project list opens it. */
-  openLedger: (projectId: number) => {
-    const top = pageStack.top();
-    if (top) void openPcwPage({ routeId: top.id }, projectId);
   },
   depth: () => pageStack.depth(),
   /** The call page of a lead (e.g. openCallPage(101, '13812345601'); no number: a note only). */
