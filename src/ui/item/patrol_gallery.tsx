@@ -100,7 +100,7 @@ function GalleryPage({ photo, near, label }: { photo: GalleryPhoto; near: boolea
       />
     );
   }
-  return <ProgressCircle fraction={state.kind === 'loading' ? state.fraction : 0} />;
+  return wanted ? <ProgressCircle fraction={state.kind === 'loading' ? state.fraction : 0} /> : null;
 }
 
 const MODULES = [Zoom];
@@ -126,7 +126,8 @@ export function PatrolGallery({ photos, current, shown, onSwiper, onChange }: Pa
       onSlideChange={(s) => onChange(s.activeIndex)}
     >
       {photos.map((p, i) => (
-        <SwiperSlide key={i} zoom className="gallery-slide">
+        // The pages beside the one shown are out of sight, and out of reach.
+        <SwiperSlide key={i} zoom className="gallery-slide" aria-hidden={i === current ? undefined : true}>
           <GalleryPage
             photo={p}
             near={shown && Math.abs(i - current) <= 1}
