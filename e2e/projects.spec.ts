@@ -105,7 +105,17 @@ test('name, building and member each send their fields; a name typed without "�
   await page.getByRole('button', { name: '查询' }).click();
   await expect.poll(async () => (await sent()).at(-1)).toEqual(filters('1', '5栋', '0'));
   await expect(cards(page)).toHaveCount(0);
-  await expect(page.getByText('没有找到相关项目!')).toBeVisible();
+  const empty = page.getByText('没有找到相关项目!');
+  await expect(empty).toBeVisible();
+
+  // Pulling the empty box down asks for page 1 again, with the same filters.
+  const box = (await empty.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 10);
+  await page.mouse.down();
+  for (let y = 10; y <= 250; y += 20) await page.mouse.move(box.x + 40, box.y + y);
+  await page.mouse.up();
+  await expect.poll(async () => (await sent()).length).toBe(5);
+  expect((await sent()).at(-1)).toEqual(filters('1', '5栋', '0'));
 });
 
 test('"拍照" sends the chosen photo once, as a JPEG of at most 1920 pixels, and says so', async ({
