@@ -172,19 +172,29 @@ test('"复核": an open node, a photo, date and report; the node shows reviewed 
   await expect(sheet).toBeVisible();
 
   // The album closed without a choice leaves the sheet up.
-  let chooser = page.waitForEvent('filechooser');
+  const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '手机相册' }).click();
   await (await chooser).setFiles([]);
   await settle(page, 200);
   await expect(sheet).toBeVisible();
-  chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: '拍照' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'wall.jpg', mimeType: 'image/jpeg', buffer: fixturePhoto(1200, 900) });
-  await advanceUntilVisible(page, page.getByRole('heading', { name: '进度复核-泥木验收' }));
+  const takePhoto = async () => {
+    const taken = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '拍照' }).click();
+    await (
+      await taken
+    ).setFiles({ name: 'wall.jpg', mimeType: 'image/jpeg', buffer: fixturePhoto(1200, 900) });
+    await advanceUntilVisible(page, page.getByRole('heading', { name: '进度复核-泥木验收' }));
+    await settle(page);
+    await expect(sheet).toHaveCount(0);
+  };
+  await takePhoto();
+  // Its back arrow answers "cancel": the node stays open and nothing is sent.
+  await page.getByRole('button', { name: '返回' }).last().click();
   await settle(page);
-  await expect(sheet).toHaveCount(0);
+  await expect(node.getByRole('button', { name: '复核' })).toBeEnabled();
+  expect(await journal(request, 'project/upload')).toEqual([]);
+  await node.getByRole('button', { name: '复核' }).click();
+  await takePhoto();
   await expect(page.getByRole('img', { name: '工作图片' })).toBeVisible();
   await expect(page.locator('.progress-add-nickname')).toHaveText('孙强');
 
@@ -231,6 +241,13 @@ test('"复核": an open node, a photo, date and report; the node shows reviewed 
   const photo = node.getByRole('img', { name: '泥木验收工作图片' });
   await expect(photo).toHaveAttribute('src', /\/files\/upload\/\d{8}\/\w+\.jpg$/);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
+  // A tap on it shows it whole.
+  await photo.click();
+  await advanceUntilVisible(page, page.getByRole('heading', { name: '图片预览' }));
+  await settle(page);
+  await page.goBack();
+  await settle(page);
+  await expect(page.getByRole('heading', { name: '进度复核-' + PROJECT })).toBeVisible();
 
   await clearJournal(request);
   await page.getByRole('button', { name: '返回' }).last().click();
