@@ -135,7 +135,8 @@ test("the splash and sign-in screens load none of the tabs' code", async ({ page
   await signIn(page, DEMO);
   await settle(page);
   await expect.poll(() => tabLabels(page)).toContain('首页');
-  expect(scripts.some((s) => frameCode.test(s))).toBe(true);
+  // The tab bar draws before the first tab's code has arrived.
+  await expect.poll(() => scripts.some((s) => frameCode.test(s))).toBe(true);
 });
 
 test('a start with the API unreachable keeps the stored password: the next start signs in by itself', async ({
