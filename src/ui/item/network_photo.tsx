@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import './network_photo.css';
 
@@ -38,7 +38,9 @@ export function NetworkPhoto({ url, label, className, height, onClick }: Network
           style={{ opacity: state === 'shown' ? 1 : 0, cursor: onClick ? 'pointer' : undefined }}
         />
       )}
-      {state === 'loading' && <IonSpinner className="network-photo-spinner" name="crescent" />}
+      {state === 'loading' && (
+        <span className="network-photo-spinner" role="progressbar" aria-label="图片加载中" />
+      )}
       {state === 'failed' && (
         <IonIcon className="network-photo-failed" icon={imageOutline} role="img" aria-label="图片加载失败" />
       )}
