@@ -52,16 +52,16 @@ test('leaving a tab tears it down; coming back sets it up again, from the cache 
   await signedIn(page);
   await tab(page, '项目');
   await expect.poll(async () => (await journal(request, 'project/index')).length).toBe(1);
-  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
 
   await tab(page, '客户');
-  await expect(page.getByRole('heading', { name: '项目' })).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入项目名')).toHaveCount(0);
   expect(lines.filter((l) => l === 'about dispose').length).toBeGreaterThanOrEqual(2); // home, then projects
 
   // Back within the 30 s window: the cache answers, no request, no dialog.
   await clearJournal(request);
   await tab(page, '项目');
-  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await journal(request, 'project/index')).toEqual([]);
 
@@ -70,7 +70,7 @@ test('leaving a tab tears it down; coming back sets it up again, from the cache 
   await page.clock.runFor(31_000);
   await tab(page, '项目');
   await expect.poll(async () => (await journal(request, 'project/index')).length).toBe(1);
-  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
 });
 
 test('the home tab loads its figures once set up, and again from the cache when it comes back', async ({

@@ -1,7 +1,7 @@
-// Reaching a project's finance ledger the way a user does, through the demo build's handle until
-// the project list opens it.
+// Reaching a project's finance ledger the way a user does: the project tab, the project found by
+// its name, and its card's "财务".
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openToLogin, settle, signIn, tabLabels } from './standin';
+import { advanceUntilVisible, openToLogin, settle, signIn, tabLabels } from './standin';
 
 export const EDITOR = { name: 'sunqiang', password: 'sunqiang123' };
 export const VIEWER = { name: 'zhaomin', password: 'zhaomin123' };
@@ -13,10 +13,23 @@ export async function signedIn(page: Page, who: { name: string; password: string
   await expect.poll(() => tabLabels(page)).not.toEqual([]);
 }
 
+/** The seeded projects that have ledgers, by id. */
+const projectNames: Record<number, string> = { 1: '3栋1202', 3: '2栋1501', 5: '1栋0302' };
+
+/** From the signed-in frame: finds the project on the project tab and taps its "财务". */
 export async function openLedger(page: Page, projectId: number) {
-  await page.evaluate((id) => {
-    (globalThis as unknown as { __appTest: { openLedger(id: number): void } }).__appTest.openLedger(id);
-  }, projectId);
+  const name = projectNames[projectId];
+  if (!name) throw new Error(`no seeded ledger for project ${projectId}`);
+  await page.getByRole('tab', { name: '项目' }).click();
+  // The first page has arrived (and its loading dialog gone) before the search is typed.
+  await advanceUntilVisible(page, page.getByRole('article').first());
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByPlaceholder('请输入项目名').fill(name);
+  await page.getByRole('button', { name: '查询' }).click();
+  const found = page.getByRole('article', { name: new RegExp(` ${name}$`) });
+  await advanceUntilVisible(page, found);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await found.getByRole('button', { name: '财务' }).click();
 }
 
 /** Signs in, opens the ledger and lets its first list arrive. */

@@ -1,10 +1,11 @@
 // Draws the app's image assets (static/images) from the SVG below, with the system chromium.
-// Run by hand when an image changes: node scripts/draw_images.mjs
+// Run by hand when an image changes: node scripts/draw_images.mjs [part of a file name ...]
 import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { homeIcons } from './images/home_icons.mjs';
 import { userImages } from './images/user_images.mjs';
 import { leadIcons } from './images/lead_icons.mjs';
+import { projectIcons } from './images/project_icons.mjs';
 
 const mark = (size) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
@@ -21,11 +22,15 @@ const images = [
   ...homeIcons,
   ...userImages,
   ...leadIcons,
+  ...projectIcons,
 ];
+// Only the images named on the command line, when some are.
+const wanted = process.argv.slice(2);
+const chosen = wanted.length ? images.filter((img) => wanted.some((w) => img.file.includes(w))) : images;
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const img of images) {
+for (const img of chosen) {
   await page.setContent(`<body style="margin:0;background:transparent">${img.svg}</body>`);
   // A JPEG has no transparency to keep.
   const png = img.file.endsWith('.png');

@@ -125,7 +125,19 @@ export function registerApi(app, state, files) {
           sameSite: 'lax',
         });
       };
-      envelope = await endpoint({ db: state.db, state, form, user, query, files, now: new Date(), signIn });
+      // Addresses the server hands out for its own files are absolute, on the origin asked.
+      const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+      envelope = await endpoint({
+        db: state.db,
+        state,
+        form,
+        user,
+        query,
+        files,
+        now: new Date(),
+        signIn,
+        origin,
+      });
     }
     reply.code(status);
     return sendEnvelope(

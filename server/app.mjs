@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import Fastify from 'fastify';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
@@ -14,6 +15,7 @@ import { makeApk } from './demo_files.mjs';
 import { createFileArea } from './files.mjs';
 import { fail, md5Hex, readPasswordSalt } from './protocol.mjs';
 import { createRunState } from './run_state.mjs';
+import { FILES_PATH } from './switches.mjs';
 import { registerTestControl } from './test_control.mjs';
 
 const PROJECT_DIR = path.join(import.meta.dirname, '..');
@@ -38,6 +40,63 @@ function serveFileHeaders(uploadsDir) {
     reply.header('Content-Security-Policy', 'sandbox');
     if (!INLINE_UPLOAD.test(filePath)) reply.header('Content-Disposition', 'attachment');
   };
+}
+
+const FILE_TYPES = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.html': 'text/html; charset=utf-8',
+};
+const THROTTLE_PARTS = 10;
+
+// The file under the static root that a "/files/..." address names, or null: nothing outside
+// the root is ever reached, whatever the address holds.
+export function staticFileOf(root, url) {
+  let rel;
+  try {
+    rel = decodeURIComponent(url.slice('/files/'.length).split('?')[0]);
+  } catch {
+    return null;
+  }
+  if (rel.includes('\0')) return null;
+  const file = path.resolve(root, rel);
+  if (!file.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+// With the files' "throttle" switch on, a file goes out in parts spread over the switch's time,
+// with its full length announced first, as a slow network delivers it.
+function throttleFiles(app, state, files) {
+  const headers = serveFileHeaders(files.uploadsDir);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' || !request.url.startsWith('/files/')) return;
+    if (!state.switches.list().some((s) => s.path === FILES_PATH)) return;
+    const file = staticFileOf(files.root, request.url);
+    if (!file) return;
+    const sw = state.switches.takeFiles();
+    if (!sw) return;
+    const bytes = fs.readFileSync(file);
+    const part = Math.ceil(bytes.length / THROTTLE_PARTS) || 1;
+    const pause = Math.floor(sw.delayMs / THROTTLE_PARTS);
+    async function* slowly() {
+      for (let at = 0; at < bytes.length; at += part) {
+        await new Promise((resolve) => setTimeout(resolve, pause));
+        if (state.closing) return;
+        yield bytes.subarray(at, at + part);
+      }
+    }
+    headers(reply, file);
+    reply
+      .header('Content-Length', String(bytes.length))
+      .type(FILE_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    return reply.send(Readable.from(slowly()));
+  });
 }
 
 function acceptFormBodies(app) {
@@ -89,6 +148,7 @@ export async function buildServer({
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 4, fields: 200 } });
   acceptFormBodies(app);
 
+  throttleFiles(app, state, files);
   if (servesApp) await app.register(fastifyStatic, { root: path.resolve(distDir), prefix: '/' });
   else if (distDir) app.log.warn(`no built app in ${distDir}: serving the API and files only`);
   await app.register(fastifyStatic, {

@@ -7,7 +7,7 @@ import {
   DEMO_PHOTO_COUNT,
   DEMO_RECORDING_COUNT,
   makePanoramaHtml,
-  makePhotoPng,
+  makePhotoJpeg,
   makeRecordingWav,
 } from './demo_files.mjs';
 import { formatDate } from './dates.mjs';
@@ -41,14 +41,20 @@ function pruneLeftRuns() {
   }
 }
 
+// Encoding the photos takes a moment: once per process is enough.
+let demoPhotos = null;
+function photosOnce() {
+  demoPhotos ??= Array.from({ length: DEMO_PHOTO_COUNT }, (_, i) => makePhotoJpeg(i + 1));
+  return demoPhotos;
+}
+
 export function createFileArea() {
   fs.mkdirSync(UPLOADS_ROOT, { recursive: true });
   pruneLeftRuns();
   const root = fs.mkdtempSync(path.join(UPLOADS_ROOT, `run-${process.pid}-`));
   const demo = path.join(root, 'demo');
   fs.mkdirSync(demo);
-  for (let i = 1; i <= DEMO_PHOTO_COUNT; i++)
-    fs.writeFileSync(path.join(demo, `photo-${i}.png`), makePhotoPng(i));
+  photosOnce().forEach((bytes, i) => fs.writeFileSync(path.join(demo, `photo-${i + 1}.jpg`), bytes));
   for (let i = 1; i <= DEMO_RECORDING_COUNT; i++) {
     fs.writeFileSync(path.join(demo, `recording-${i}.wav`), makeRecordingWav(i));
   }

@@ -32,7 +32,7 @@ const company = {
   departments: { 1: '销售部', 2: '工程部', 3: '设计部' },
   // Operating expenses, a company-wide figure that no project ledger holds (fen).
   opex: 1865000,
-  project_page_size: 5,
+  project_page_size: 3,
 };
 
 // A second company with its own accounts: a new branch with running costs and no project
@@ -220,6 +220,67 @@ const users = [
     versiondes: '1.首页新增统计图表\\n2.修复已知问题',
     iosversion: '1.1.0-3',
     iosversiondes: '首页新增统计图表',
+  },
+  // More project managers: the project tab's member panel holds more than one row of them.
+  {
+    id: 12,
+    username: 'zhoumh',
+    password: 'zhoumh123',
+    nickname: '周明辉',
+    gid: 30,
+    auth: '202,301,307,317',
+    post: 10,
+    postname: '项目经理',
+    department: '工程部',
+    app_show_xm: 1,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    id: 13,
+    username: 'zhenghao',
+    password: 'zhenghao123',
+    nickname: '郑浩',
+    gid: 30,
+    auth: '202,301,307,317',
+    post: 10,
+    postname: '项目经理',
+    department: '工程部',
+    app_show_xm: 1,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    id: 14,
+    username: 'fenglei',
+    password: 'fenglei123',
+    nickname: '冯磊',
+    gid: 30,
+    auth: '202,301,307,317',
+    post: 10,
+    postname: '项目经理',
+    department: '工程部',
+    app_show_xm: 1,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
+  },
+  {
+    id: 15,
+    username: 'hejing',
+    password: 'hejing123',
+    nickname: '何静',
+    gid: 30,
+    auth: '202,301,307,317',
+    post: 10,
+    postname: '项目经理',
+    department: '工程部',
+    app_show_xm: 1,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: false,
   },
 ];
 
@@ -416,7 +477,7 @@ const styles = [
   { id: 4, name: '轻奢' },
 ];
 const review = (photo, uid, c, daysAgo) => ({
-  i: photo ? `/demo/photo-${photo}.png` : '',
+  i: photo ? `/demo/photo-${photo}.jpg` : '',
   uid,
   c,
   t: at(daysAgo, 15, 20),
@@ -468,9 +529,9 @@ const projectPlan = [
       3: review(3, 4, '泥木验收合格', 2),
     },
   ],
-  ['5栋1101', 11, 3, 2, 1, 2, 4, false, null],
+  ['5栋1101', 11, 3, 2, 1, 12, 4, false, null],
   ['8栋0601', 14, 1, 3, 3, 2, 4, false, { 1: review(5, 2, '交底', 150), 5: review(6, 4, '竣工', 70) }],
-  ['4栋1903', 18, 2, 4, 2, 1, 4, false, { 1: review(1, 1, '交底完成', 15) }],
+  ['4栋1903', 18, 2, 4, 2, 13, 4, false, { 1: review(1, 1, '交底完成', 15) }],
   ['7栋0203', 20, 3, 1, 3, 2, 4, false, null],
 ];
 const projects = projectPlan.map(
@@ -505,13 +566,15 @@ const projects = projectPlan.map(
 );
 
 const patrols = [
-  { id: 1, pid: 1, uid: 2, photo: '/demo/photo-1.png', addtime: at(2, 9, 12) },
-  { id: 2, pid: 1, uid: 2, photo: '/demo/photo-2.png', addtime: at(2, 9, 15) },
-  { id: 3, pid: 1, uid: 2, photo: '/demo/photo-3.png', addtime: at(2, 9, 20) },
-  { id: 4, pid: 1, uid: 4, photo: '/demo/photo-4.png', addtime: at(5, 14, 2) },
-  { id: 5, pid: 1, uid: 4, photo: '/demo/photo-5.png', addtime: at(5, 14, 8) },
-  { id: 6, pid: 3, uid: 2, photo: '/demo/photo-6.png', addtime: at(45, 10, 0) },
-  { id: 7, pid: 5, uid: 1, photo: '/demo/photo-2.png', addtime: at(1, 11, 30) },
+  { id: 1, pid: 1, uid: 2, photo: '/demo/photo-1.jpg', addtime: at(2, 9, 12) },
+  { id: 2, pid: 1, uid: 2, photo: '/demo/photo-2.jpg', addtime: at(2, 9, 15) },
+  { id: 3, pid: 1, uid: 2, photo: '/demo/photo-3.jpg', addtime: at(2, 9, 20) },
+  // A round on which no photo was taken: its day shows without pictures.
+  { id: 8, pid: 1, uid: 4, photo: null, addtime: at(3, 16, 40) },
+  { id: 4, pid: 1, uid: 4, photo: '/demo/photo-4.jpg', addtime: at(5, 14, 2) },
+  { id: 5, pid: 1, uid: 4, photo: '/demo/photo-5.jpg', addtime: at(5, 14, 8) },
+  { id: 6, pid: 3, uid: 2, photo: '/demo/photo-6.jpg', addtime: at(45, 10, 0) },
+  { id: 7, pid: 5, uid: 1, photo: '/demo/photo-2.jpg', addtime: at(1, 11, 30) },
 ];
 
 const planned = (id, pid, menu, unit, num, fen, optype = 0, reducePid = 0, des = '') => ({

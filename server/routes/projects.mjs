@@ -5,7 +5,13 @@ import { fail, ok } from '../protocol.mjs';
 import { holdsRight, nextId, nicknameOf } from '../store.mjs';
 import { pageOf } from './paging.mjs';
 
-function listProjects({ db, form }) {
+// A 360° address of this server's own files is handed out whole, as the company's viewer gives its own.
+function withAbsolute360(project, origin) {
+  const url = project.url360 ?? '';
+  return url.startsWith('/') ? { ...project, url360: origin + url } : project;
+}
+
+function listProjects({ db, form, origin }) {
   const buildingid = form.int('buildingid') || 0;
   const memberuid = form.int('memberuid') || 0;
   const name = form.text('name').trim();
@@ -17,8 +23,10 @@ function listProjects({ db, form }) {
   }
   if (name) rows = rows.filter((p) => [p.name, p.address, p.ownersname].some((t) => t.includes(name)));
   rows = [...rows].sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id));
+  const page = pageOf(rows, form.int('page'), db.company.project_page_size);
   return ok({
-    ...pageOf(rows, form.int('page'), db.company.project_page_size),
+    ...page,
+    data: page.data.map((p) => withAbsolute360(p, origin)),
     progressCategory: db.progressCategory,
     members: db.users
       .filter((u) => !u.disabled)
@@ -69,7 +77,8 @@ function uploadToProject(ctx) {
   return fail('参数错误');
 }
 
-// Patrol photos by day and photographer, newest day first.
+// Patrol photos by day and photographer, newest day first. A round recorded without a photo
+// still has its day group, with an empty list.
 function listPatrolPhotos({ db, form }) {
   const photos = db.patrols
     .filter((p) => p.pid === form.int('pid'))
@@ -79,7 +88,7 @@ function listPatrolPhotos({ db, form }) {
     const key = `${p.addtime.slice(0, 10)}|${p.uid}`;
     if (!groups.has(key))
       groups.set(key, { day: p.addtime.slice(0, 10), name: nicknameOf(db, p.uid), list: [] });
-    groups.get(key).list.push({ photo: p.photo, addtime: p.addtime });
+    if (p.photo) groups.get(key).list.push({ photo: p.photo, addtime: p.addtime });
   }
   return ok([...groups.values()].reverse());
 }

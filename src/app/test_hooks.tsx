@@ -10,7 +10,6 @@ import { mergeStatusList } from '../ui/customer/call_note';
 import { chooseMember } from '../ui/customer/choose_openers';
 import { fetchLeadList, openLeadList } from '../ui/customer/lead_list_opener';
 import { longStatusNames } from '../ui/customer/lead_status';
-import { openPcwPage } from '../ui/pcw/pcw_routes';
 
 function AnswerPage() {
   const context = usePageContext();
@@ -61,11 +60,6 @@ const hooks = {
   pushBrokenPage: () => {
     const top = pageStack.top();
     if (top) void NavigatorUtils.NavigatorRouter({ routeId: top.id }, <BrokenPage />);
-  },
-  /** A project's finance ledger, until the project list opens it. */
-  openLedger: (projectId: number) => {
-    const top = pageStack.top();
-    if (top) void openPcwPage({ routeId: top.id }, projectId);
   },
   depth: () => pageStack.depth(),
   /** The call page of a lead (e.g. openCallPage(101, '13812345601'); no number: a note only). */

@@ -322,6 +322,21 @@ describe('replies a screen could not read', () => {
       { data: [{ amount: 1.5 }] },
     ],
     ['patrol photos that are not a list', () => UserDao.patrolList(ctx, 4), { day: '2024-01-02' }],
+    [
+      'a day of patrol photos of the wrong kind',
+      () => UserDao.patrolList(ctx, 4),
+      [{ day: '2024-01-02', list: 'photo' }],
+    ],
+    [
+      'a project member of the wrong kind',
+      () => UserDao.getProjectList(ctx, 0, false, 0, '', 1),
+      { data: [], members: [{ id: '2', nickname: '孙强' }] },
+    ],
+    [
+      "a review's progress keyed by a name",
+      () => UserDao.uploadProgress(ctx, 4, 2, '2024-1-2', photo(), '完成'),
+      { progress: { x: {} } },
+    ],
     ['statistics that are not an object', () => UserDao.kdTj({ isCache: false }), null],
     ['a virtual number without data', () => UserDao.virtualPhoneBind(ctx, '138', 9), 'ok'],
     [
@@ -376,6 +391,22 @@ describe('rows arrive as models', () => {
     expect(project?.progress?.get(2)).toEqual({ uid: 5 });
     expect(res.data?.lastPage).toBe(3);
     expect(res.data?.reply['members']).toEqual([]);
+  });
+
+  it("a review answers the project's new progress map, a patrol list its day groups", async () => {
+    api.state.server = () => ({
+      body: { code: 1, data: { progress: { '2': { uid: 5 }, '3': { uid: 6 } } } },
+    });
+    const review = await UserDao.uploadProgress(ctx, 4, 3, '2024-1-2', photo(), '完成');
+    expect(review.data).toEqual(
+      new Map<number, unknown>([
+        [2, { uid: 5 }],
+        [3, { uid: 6 }],
+      ]),
+    );
+    api.state.server = () => ({ body: { code: 1, data: [{ day: '2024-01-02', name: '孙强', list: [] }] } });
+    const patrol = await UserDao.patrolList(ctx, 4);
+    expect(patrol).toMatchObject({ result: true, data: [{ day: '2024-01-02', name: '孙强', list: [] }] });
   });
 
   it('lead rows are Kdinfo, and a page without rows has none', async () => {

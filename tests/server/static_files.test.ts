@@ -28,7 +28,7 @@ describe('one origin for the app, the API and the files', () => {
   });
 
   it.each([
-    ['/files/demo/photo-1.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/files/demo/photo-1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
     ['/files/demo/recording-1.wav', 'audio/wav', [0x52, 0x49, 0x46, 0x46]],
     ['/files/recordings/a.wav', 'audio/wav', [0x52, 0x49, 0x46, 0x46]],
     ['/files/recordings/b.wav', 'audio/wav', [0x52, 0x49, 0x46, 0x46]],

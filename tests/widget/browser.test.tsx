@@ -7,14 +7,28 @@ import { openPage } from './open_page';
 beforeAll(() => RuvoSizeFit.initialize({ width: 375, height: 812 }));
 afterEach(() => vi.restoreAllMocks());
 
+const APP = 'http://127.0.0.1:8787';
+const OTHER = 'allow-scripts allow-same-origin';
+
 describe('browserAddress', () => {
   it.each([
-    ['https://vr.example.com/p/42?x=1#a', 'https://vr.example.com/p/42?x=1#a'],
-    ['http://192.168.1.5:8080/360', 'http://192.168.1.5:8080/360'],
-    ['HTTPS://Example.COM', 'https://example.com/'],
-    ['  https://example.com/pano  ', 'https://example.com/pano'],
-  ])('opens %j as %j', (url, href) => {
-    expect(browserAddress(url)).toEqual({ ok: true, href });
+    ['https://vr.example.com/p/42?x=1#a', 'https://vr.example.com/p/42?x=1#a', OTHER],
+    ['http://192.168.1.5:8080/360', 'http://192.168.1.5:8080/360', OTHER],
+    ['HTTPS://Example.COM', 'https://example.com/', OTHER],
+    ['  https://example.com/pano  ', 'https://example.com/pano', OTHER],
+    // The app's own origin never keeps it: its pages would reach the app's storage and cookies.
+    [
+      'http://127.0.0.1:8787/files/demo/panorama.html',
+      'http://127.0.0.1:8787/files/demo/panorama.html',
+      'allow-scripts',
+    ],
+    ['HTTP://127.0.0.1:8787/x', 'http://127.0.0.1:8787/x', 'allow-scripts'],
+    // Another port or scheme is another origin.
+    ['http://127.0.0.1:8788/pano', 'http://127.0.0.1:8788/pano', OTHER],
+    ['https://127.0.0.1:8787/pano', 'https://127.0.0.1:8787/pano', OTHER],
+    ['http://localhost:8787/pano', 'http://localhost:8787/pano', OTHER],
+  ])('opens %j as %j in the sandbox %j', (url, href, sandbox) => {
+    expect(browserAddress(url, APP)).toEqual({ ok: true, href, sandbox });
   });
 
   it.each([
@@ -39,13 +53,20 @@ describe('browserAddress', () => {
 });
 
 describe('Browser', () => {
-  it('shows the title and the address in a frame that may run scripts only in its own sandbox', () => {
-    const { view } = openPage(<Browser url="https://vr.example.com/p/42" title="翠湖苑360°效果图" />);
+  it.each([
+    ['another origin, which keeps its own', 'https://vr.example.com/p/42', OTHER],
+    [
+      "the app's own origin, which gets an opaque one",
+      `${window.location.origin}/files/pano.html`,
+      'allow-scripts',
+    ],
+  ])('shows the title and a page of %s in a sandboxed frame', (_name, url, sandbox) => {
+    const { view } = openPage(<Browser url={url} title="翠湖苑360°效果图" />);
     expect(screen.getByRole('heading', { name: '翠湖苑360°效果图' })).toBeInTheDocument();
     const frame = view.container.querySelector('iframe');
     expect(frame).toHaveAccessibleName('翠湖苑360°效果图');
-    expect(frame).toHaveAttribute('src', 'https://vr.example.com/p/42');
-    expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+    expect(frame).toHaveAttribute('src', url);
+    expect(frame).toHaveAttribute('sandbox', sandbox);
     expect(frame?.getAttribute('allow')).toContain('autoplay');
   });
 

@@ -2,7 +2,6 @@ import { isJsonObject, readBool, type JsonObject } from '../../models/json_kinds
 import { CallRecord } from '../../models/call_record';
 import { Kdinfo } from '../../models/kdinfo';
 import type { Pcwitem } from '../../models/pcwitem';
-import { Project } from '../../models/project';
 import { User } from '../../models/user';
 import { VirtualBinding } from '../../models/virtual_binding';
 import { FetchUserAction, type Dispatcher } from '../../redux/actions';
@@ -19,6 +18,7 @@ import { asReceived, runCached, runOperation } from './dao_request';
 import { DataResult } from './dao_result';
 import type { UploadSource } from './file_ref';
 import { pageRows, type RowsPage } from './page_rows';
+import { patrolDays, projectPage, reviewedProgress, type PatrolDay, type ProjectPage } from './project_reply';
 import {
   expenseRows,
   paymentRows,
@@ -38,7 +38,6 @@ const PASSWORD_CHANGED = '密码修改成功';
 const SIGN_KEY_REUSE_MS = 60000;
 
 const kdinfoRows = (data: JsonObject) => pageRows(data, Kdinfo.fromJson);
-const projectRows = (data: JsonObject) => pageRows(data, Project.fromJson);
 const callRecordRows = (data: JsonObject) => pageRows(data, CallRecord.fromJson);
 
 /** The statistics and status loads: no dialog, transport failures silent, always kept. */
@@ -192,7 +191,7 @@ export class UserDao {
     });
   }
 
-  /** A page of the project list (rows `Project`); only an unfiltered first page is kept. */
+  /** A page of the project list (rows `Project`, with its lookup lists); only an unfiltered first page is kept. */
   static async getProjectList(
     context: PageContext | null,
     buildingid: number,
@@ -200,7 +199,7 @@ export class UserDao {
     memberuid: number,
     name: string,
     page: number,
-  ): Promise<DataResult<RowsPage<Project>>> {
+  ): Promise<DataResult<ProjectPage>> {
     const params: FormParams = { buildingid, fromapp: 1, page, status: 1, name, memberuid };
     const key = await cacheKey('getProjectList', params);
     return runCached({
@@ -209,7 +208,7 @@ export class UserDao {
       dialog: true,
       context,
       shape: 'object',
-      read: projectRows,
+      read: projectPage,
       key,
       windowMs: CacheWindow.firstPage,
       fromCache: isCache,
@@ -329,7 +328,7 @@ export class UserDao {
     });
   }
 
-  /** Answers the project's new `progress` map. */
+  /** Answers the project's new `progress` map (absent when the reply holds none). */
   static uploadProgress(
     context: PageContext | null,
     id: number,
@@ -337,21 +336,36 @@ export class UserDao {
     progressdate: string,
     filePath: UploadSource,
     progressreport: string,
-  ): Promise<DataResult> {
+  ): Promise<DataResult<Map<number, unknown> | undefined>> {
     const params: FormParams = { id, type: 'progressadd', newprogressid, progressdate, progressreport };
     return runOperation({
       url: Address.uploadPatrol(),
       params,
       dialog: true,
       context,
-      shape: 'any',
+      shape: 'object',
+      read: reviewedProgress,
       upload: filePath,
     });
   }
 
-  /** The patrol photos: a list of day groups. */
-  static patrolList(context: PageContext | null, pid: number): Promise<DataResult<unknown[]>> {
-    return runOperation({ url: Address.patrolList(), params: { pid }, dialog: true, context, shape: 'list' });
+  /** The patrol photos: their day groups in the server's order. */
+  static async patrolList(context: PageContext | null, pid: number): Promise<DataResult<PatrolDay[]>> {
+    const res = await runOperation({
+      url: Address.patrolList(),
+      params: { pid },
+      dialog: true,
+      context,
+      shape: 'list',
+    });
+    if (!res.result || res.data === null) return new DataResult<PatrolDay[]>(null, res.result);
+    try {
+      return new DataResult(patrolDays(res.data), true);
+    } catch (e) {
+      console.log('error:' + String(e) + ' ' + Address.patrolList());
+      Code.errorHandleFunction(Code.CODE_SERVER_FAIL, REQUEST_ERROR, false);
+      return new DataResult<PatrolDay[]>(null, false);
+    }
   }
 
   // ---- project finance ----

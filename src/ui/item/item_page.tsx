@@ -1,35 +1,255 @@
-import { useEffect, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useSelector } from 'react-redux';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp, search } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
-import { usePageContext } from '../../common/util/navigator_utils';
+import { rpxCss } from '../../common/extension/size_fit';
+import { Code } from '../../common/net/code';
+import { PhoneCamera } from '../../common/platform/camera';
+import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
+import type { Project } from '../../models/project';
+import type { ZState } from '../../redux/z_state';
+import { chooseBuilding } from '../customer/choose_openers';
+import { openPcwPage } from '../pcw/pcw_routes';
+import { hideKeyboardOnTap } from '../widget/hide_keyboard';
+import { loadingMoreRow } from '../widget/loading_more_row';
+import { PullToRefresh } from '../widget/pull_to_refresh';
+import { WidgetTextfield } from '../widget/widget_textfield';
+import { ItemCard } from './item_card';
+import {
+  ALL_BUILDINGS,
+  chipRows,
+  emptyLookups,
+  isUnfiltered,
+  projectRights,
+  rebuildLookups,
+  refusalOf,
+  type CardAction,
+  type ListFilters,
+  type ListLookups,
+} from './item_cards';
+import { open360Page, openItemProgressPage, openShowPatrolPage } from './item_routes';
+import './item_page.css';
 
-// The project tab's frame duties: the first page from the reply cache, paging at the end of the
-// list. The project screens themselves are not built yet.
+const PATROL_UPLOADED = '巡检拍照上传成功';
+
+/**
+ * The "项目" tab: the company's projects page by page, filtered by name, building and member.
+ * Every visit starts afresh: no filter, page 1, no lookups.
+ */
 export function ItemPage() {
   const context = usePageContext();
-  const list = usePagedList((page, fromCache) => UserDao.getProjectList(context, 0, fromCache, 0, '', page));
-  const { reload } = list;
+  const user = useSelector((s: ZState) => s.userInfo);
+  // Taken once, at the first build, for the view's life.
+  const [rights] = useState(() => projectRights(user));
+  const [filters, setFiltersState] = useState<ListFilters>({ buildingid: 0, memberuid: 0, searchName: '' });
+  const [buildingLabel, setBuildingLabel] = useState(ALL_BUILDINGS.name);
+  const [lookups, setLookups] = useState<ListLookups>(emptyLookups);
+  const [collapsed, setCollapsed] = useState(true);
+  // Loads read the filters as they are at that moment, also right after a change in the same tap.
+  const current = useRef({ filters, lookups });
+  const setFilters = (change: Partial<ListFilters>) => {
+    current.current.filters = { ...current.current.filters, ...change };
+    setFiltersState(current.current.filters);
+  };
+  const loads = useRef(0);
+  const alive = useRef(true);
+  // One action at a time: a second tap while the camera, an upload or a page is open does nothing.
+  const busy = useRef(false);
+
+  const list = usePagedList<Project>(async (page, fromCache) => {
+    const f = current.current.filters;
+    const n = ++loads.current;
+    const res = await UserDao.getProjectList(
+      context,
+      f.buildingid,
+      fromCache && f.buildingid <= 0,
+      f.memberuid,
+      f.searchName,
+      page,
+    );
+    // Only the newest load counts; the lookups come from an unfiltered first page alone.
+    if (alive.current && n === loads.current && res.result && res.data && page === 1 && isUnfiltered(f)) {
+      current.current.lookups = rebuildLookups(current.current.lookups, res.data.lookups);
+      setLookups(current.current.lookups);
+    }
+    return res;
+  });
+  const { reload, loadNext } = list;
+  const firstPage = useCallback(() => void reload(), [reload]);
 
   useEffect(() => {
+    alive.current = true;
     const timer = setTimeout(() => void reload({ fromCache: true }), 10);
     return () => {
+      alive.current = false;
       clearTimeout(timer);
       console.log('about dispose');
     };
   }, [reload]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (atScrollEnd(e.currentTarget)) void list.loadNext();
+    if (atScrollEnd(e.currentTarget)) void loadNext();
   };
 
-  return (
-    <div className="tab-placeholder" onScroll={onScroll}>
-      <h1>项目</h1>
-      <ul>
-        {(list.rows ?? []).map((p) => (
-          <li key={p.id}>{p.name}</li>
-        ))}
-      </ul>
-    </div>
+  const pickBuilding = async () => {
+    const { buildings } = current.current.lookups;
+    const id = await chooseBuilding(context, buildings);
+    const chosen = buildings.find((b) => b.id === id);
+    if (!alive.current || !chosen) return;
+    setBuildingLabel(chosen.name);
+    setFilters({ buildingid: chosen.id });
+    firstPage();
+  };
+
+  const pickMember = (id: number) => {
+    setFilters({ memberuid: id });
+    setCollapsed(true);
+    firstPage();
+  };
+
+  const clickForPatrol = async (id: number) => {
+    const photo = await PhoneCamera.getPhoto('camera');
+    if (!photo) return;
+    console.log(typeof photo === 'string' ? photo : photo.name);
+    const res = await UserDao.uploadPatrol(context, id, photo);
+    if (res.result) Code.showToast(PATROL_UPLOADED);
+  };
+
+  const act = async (project: Project, action: CardAction) => {
+    const refusal = refusalOf(rights, action);
+    if (refusal) {
+      Code.showToast(refusal);
+      return;
+    }
+    const id = project.id ?? 0;
+    switch (action) {
+      case 'review': {
+        const { progressCategory, membersById } = current.current.lookups;
+        if (await openItemProgressPage(context, { project, progressCategory, membersById })) {
+          if (alive.current) firstPage();
+        }
+        return;
+      }
+      case 'photo':
+        return clickForPatrol(id);
+      case 'patrol':
+        return openShowPatrolPage(context, id, project.name ?? '');
+      case 'finance':
+        return openPcwPage(context, id);
+    }
+  };
+
+  const once = (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void run().finally(() => (busy.current = false));
+  };
+
+  const rows = list.rows ?? [];
+  const chips = lookups.memberChips;
+  const rowCount = chipRows(chips.length);
+
+  return NavigatorUtils.pageContainer(
+    <div className="item-page" onClick={hideKeyboardOnTap}>
+      <div className="item-search" style={{ height: rpxCss(100) }}>
+        <button
+          type="button"
+          className="item-building"
+          style={{ width: rpxCss(130) }}
+          onClick={() => void pickBuilding()}
+        >
+          {buildingLabel}
+        </button>
+        <div className="item-search-field">
+          <WidgetTextfield
+            fieldCallBack={(text) => setFilters({ searchName: text })}
+            hintTxt="请输入项目名"
+            isShowClean={true}
+            keyboardType={null}
+            prefixIcon={<IonIcon icon={search} aria-hidden="true" />}
+            enabledBorderColor="transparent"
+            focusedBorderColor="transparent"
+          />
+        </div>
+        <button type="button" className="item-query" onClick={firstPage}>
+          查询
+        </button>
+      </div>
+      <div className="item-body">
+        <PullToRefresh className="item-list" onRefresh={firstPage} onScroll={onScroll}>
+          <div className="item-list-content" style={{ padding: `${rpxCss(90)} ${rpxCss(20)} ${rpxCss(20)}` }}>
+            {rows.length > 0 ? (
+              <>
+                {rows.map((project, i) => (
+                  <ItemCard
+                    key={`${project.id ?? 'x'}-${i}`}
+                    project={project}
+                    lookups={lookups}
+                    rights={rights}
+                    onTitle={(title) => Code.showToast(title)}
+                    on360={() =>
+                      once(() =>
+                        open360Page(context, project.url360 ?? '', (project.name ?? '') + '360°效果图'),
+                      )
+                    }
+                    onAction={(action) => once(() => act(project, action))}
+                  />
+                ))}
+                {list.loadingMore && loadingMoreRow()}
+              </>
+            ) : (
+              <div
+                className="item-empty"
+                style={{ width: rpxCss(720), height: rpxCss(300), marginTop: rpxCss(20) }}
+              >
+                没有找到相关项目!
+              </div>
+            )}
+          </div>
+        </PullToRefresh>
+        {!collapsed && (
+          <div
+            className="item-member-layer"
+            aria-hidden="true"
+            style={{ height: `max(${rpxCss(rowCount * 78)}, 100vh)` }}
+          />
+        )}
+        <div className="item-members" role="group" aria-label="成员">
+          <div
+            className="item-member-chips"
+            style={{
+              width: rpxCss(690),
+              height: rpxCss(collapsed ? 78 + 10 : rowCount * 78 + 10),
+              columnGap: rpxCss(5),
+            }}
+          >
+            {chips.map((m) => (
+              <button
+                key={m.id}
+                type="button"
+                className={m.id === filters.memberuid ? 'item-chip item-chip-on' : 'item-chip'}
+                aria-pressed={m.id === filters.memberuid}
+                style={{ width: rpxCss(130), height: rpxCss(68), marginTop: rpxCss(10) }}
+                onClick={() => pickMember(m.id)}
+              >
+                {m.nickname}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className="item-member-toggle"
+            aria-label={collapsed ? '展开' : '收起'}
+            aria-expanded={!collapsed}
+            style={{ width: rpxCss(60), height: rpxCss(collapsed ? 88 : rowCount * 78 + 10) }}
+            onClick={() => setCollapsed((c) => !c)}
+          >
+            <IonIcon icon={collapsed ? chevronUp : chevronDown} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </div>,
   );
 }

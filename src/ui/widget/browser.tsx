@@ -9,10 +9,20 @@ export interface BrowserProps {
 }
 
 export type BrowserAddress =
-  { readonly ok: true; readonly href: string } | { readonly ok: false; readonly reason: string };
+  | { readonly ok: true; readonly href: string; readonly sandbox: string }
+  | { readonly ok: false; readonly reason: string };
 
-/** Only absolute http and https addresses are opened; anything else could run in or read the app's own origin. */
-export function browserAddress(url: string): BrowserAddress {
+/** Scripts run, in an origin of their own that reaches neither the app's storage nor its cookies. */
+export const OWN_ORIGIN_SANDBOX = 'allow-scripts';
+/** A page of another origin keeps its own storage (a 360° viewer remembers its settings). */
+export const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin';
+
+/**
+ * Only absolute http and https addresses are opened. A page of another origin may keep its own
+ * origin; one of the app's own origin is put in an opaque one, as it could otherwise reach the
+ * app's storage, cookies and native bridge.
+ */
+export function browserAddress(url: string, appOrigin: string = window.location.origin): BrowserAddress {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -23,7 +33,8 @@ export function browserAddress(url: string): BrowserAddress {
     return { ok: false, reason: `scheme ${parsed.protocol} is not opened: "${url}"` };
   }
   if (parsed.hostname === '') return { ok: false, reason: `no host in "${url}"` };
-  return { ok: true, href: parsed.href };
+  const sandbox = parsed.origin === appOrigin ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX;
+  return { ok: true, href: parsed.href, sandbox };
 }
 
 /** A full-screen page that shows one web address under a title bar. */
@@ -41,12 +52,11 @@ export function Browser({ url, title }: BrowserProps) {
       <TitleBar title={title} shadow onBack={() => NavigatorUtils.pop(context)} />
       <div className="browser-body">
         {address.ok && (
-          // Scripts run, but in an opaque origin: no access to the app's storage, cookies or native bridge.
           <iframe
             className="browser-frame"
             src={address.href}
             title={title}
-            sandbox="allow-scripts"
+            sandbox={address.sandbox}
             allow="autoplay; fullscreen; accelerometer; gyroscope"
           />
         )}

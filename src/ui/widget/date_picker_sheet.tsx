@@ -1,7 +1,32 @@
-import { useState } from 'react';
-import { IonDatetime } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 import { openSheet } from '../../common/util/navigator_utils';
 import './date_picker_sheet.css';
+
+// Ionic's own element rather than @ionic/react's wrapper: every wrapper lives in one module of the
+// entry chunk, so using one here would load the calendar with the first screen. It is fetched as a
+// chunk of its own, and a picker opens once it is defined.
+const calendarReady: Promise<void> = import('@ionic/core/components/ion-datetime.js').then(
+  (m) => m.defineCustomElement(),
+  (e: unknown) => console.log('calendar element: ' + String(e)),
+);
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-datetime': HTMLAttributes<HTMLIonDatetimeElement> &
+        RefAttributes<HTMLIonDatetimeElement> & {
+          presentation?: 'date' | 'time';
+          locale?: string;
+          hourCycle?: 'h23';
+          min?: string;
+          max?: string;
+          value?: string;
+        };
+    }
+  }
+}
 
 export interface CalendarDate {
   readonly year: number;
@@ -53,10 +78,22 @@ function PickerDialog<T>({
   max?: string;
 }) {
   const [value, setValue] = useState(initial);
+  const calendar = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => {
+    const el = calendar.current;
+    if (!el) return;
+    const onChange = (e: Event) => {
+      const chosen = (e as CustomEvent<DatetimeChangeEventDetail>).detail.value;
+      setValue((v) => valueOf(chosen, v));
+    };
+    el.addEventListener('ionChange', onChange);
+    return () => el.removeEventListener('ionChange', onChange);
+  }, []);
   return (
     <div className="date-picker-dialog" role="dialog" aria-label={title}>
       <div className="date-picker-title">{title}</div>
-      <IonDatetime
+      <ion-datetime
+        ref={calendar}
         className="date-picker-calendar"
         presentation={presentation}
         locale={LOCALE}
@@ -64,7 +101,6 @@ function PickerDialog<T>({
         min={min}
         max={max}
         value={value}
-        onIonChange={(e) => setValue(valueOf(e.detail.value, value))}
       />
       <div className="date-picker-actions">
         <button type="button" onClick={() => done(undefined)}>
@@ -78,6 +114,12 @@ function PickerDialog<T>({
   );
 }
 
+/** Opens a picker dialog once the calendar element can be drawn. */
+async function openPicker<T>(build: Parameters<typeof openSheet<T>>[0]): Promise<T | undefined> {
+  await calendarReady;
+  return openSheet<T>(build);
+}
+
 /** A calendar dialog; answers the chosen date, or nothing when cancelled. */
 export function pickDate({
   initial = today(),
@@ -86,7 +128,7 @@ export function pickDate({
 }: { initial?: CalendarDate; min?: CalendarDate; max?: CalendarDate } = {}): Promise<
   CalendarDate | undefined
 > {
-  return openSheet<CalendarDate>((done) => (
+  return openPicker<CalendarDate>((done) => (
     <PickerDialog
       title="选择日期"
       presentation="date"
@@ -103,7 +145,7 @@ export function pickDate({
 export function pickTime({ initial = { hour: 0, minute: 0 } }: { initial?: TimeOfDay } = {}): Promise<
   TimeOfDay | undefined
 > {
-  return openSheet<TimeOfDay>((done) => (
+  return openPicker<TimeOfDay>((done) => (
     <PickerDialog
       title="选择时间"
       presentation="time"

@@ -1,0 +1,40 @@
+// Opening the project tab's pages. Each is its own code chunk, fetched when first opened.
+import type { ProgressNode } from '../../common/dao/project_reply';
+import { lazyScreen } from '../../common/util/lazy_screen';
+import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
+import { SUCCESS } from '../../common/util/page_result';
+import type { Project } from '../../models/project';
+import type { ProjectMemberRecord } from './item_cards';
+
+const ItemProgressPage = lazyScreen(() => import('./itemprogress_page').then((m) => m.ItemProgressPage));
+const ShowPatrolPage = lazyScreen(() => import('./showpatrol_page').then((m) => m.ShowPatrolPage));
+const Browser = lazyScreen(() => import('../widget/browser').then((m) => m.Browser));
+
+export interface ItemProgressPageProps {
+  /** The very object the list holds: a saved review changes its `progress`. */
+  project: Project;
+  progressCategory: readonly ProgressNode[];
+  membersById: ReadonlyMap<number, ProjectMemberRecord>;
+}
+
+/** Opens the progress review; true when it answered "success" (a review was saved). */
+export async function openItemProgressPage(
+  context: PageContext,
+  props: ItemProgressPageProps,
+): Promise<boolean> {
+  return (await NavigatorUtils.NavigatorRouterByRe(context, <ItemProgressPage {...props} />)) === SUCCESS;
+}
+
+/** Opens the patrol photos of a project; it answers nothing. */
+export async function openShowPatrolPage(
+  context: PageContext,
+  id: number,
+  projectName: string,
+): Promise<void> {
+  await NavigatorUtils.NavigatorRouter(context, <ShowPatrolPage id={id} projectName={projectName} />);
+}
+
+/** Opens a project's 360° rendering as a web page; it answers nothing. */
+export async function open360Page(context: PageContext, url: string, title: string): Promise<void> {
+  await NavigatorUtils.NavigatorRouter(context, <Browser url={url} title={title} />);
+}
