@@ -10,6 +10,16 @@ import {
 
 const decimalKey = /^-?\d+$/;
 
+/**
+ * The "progress" map of a reply. A server that writes an empty map as an empty list ("[]", as PHP
+ * does) means no reviewed node, not a wrong kind.
+ */
+export function readProgressMap(json: JsonObject): JsonObject | undefined {
+  const v = json['progress'];
+  if (Array.isArray(v) && v.length === 0) return {};
+  return readObject(json, 'progress');
+}
+
 /** One project as the project list receives it. */
 export class Project {
   id?: number;
@@ -60,7 +70,7 @@ export class Project {
     p.ownersname = readText(json, 'ownersname');
     p.ownersphone = readText(json, 'ownersphone');
     p.plan = readText(json, 'plan');
-    p.progress = Project.readProgress(readObject(json, 'progress'));
+    p.progress = Project.readProgress(readProgressMap(json));
     p.qcuid = readInt(json, 'qcuid');
     p.rendering = readText(json, 'rendering');
     p.status = readInt(json, 'status');

@@ -76,6 +76,10 @@ describe('model readers', () => {
     ]);
     expect(p.toJson()['progress']).toEqual({ '12': { c: 1 }, '-3': null });
   });
+
+  it('an empty list for progress (an empty map as PHP writes it) is no reviewed node', () => {
+    expect(Project.fromJson({ id: 1, progress: [] }).progress).toEqual(new Map());
+  });
 });
 
 describe('SafeMap', () => {

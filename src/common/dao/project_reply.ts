@@ -1,15 +1,8 @@
 // The project screens' replies read into what they show: a page of projects with its lookup
 // lists, a review's new progress map, the patrol photos by day. A value of the wrong kind throws
 // `JsonKindError`, which fails the load with "请求错误".
-import {
-  JsonKindError,
-  asJsonObject,
-  readInt,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../models/json_kinds';
-import { Project } from '../../models/project';
+import { JsonKindError, asJsonObject, readInt, readText, type JsonObject } from '../../models/json_kinds';
+import { Project, readProgressMap } from '../../models/project';
 import { pageRows, type RowsPage } from './page_rows';
 
 /** A progress node, in the company's order. */
@@ -78,7 +71,7 @@ export function projectPage(reply: JsonObject): ProjectPage {
 
 /** The project's whole new progress map from a review's reply; absent when the reply has none. */
 export function reviewedProgress(reply: JsonObject): Map<number, unknown> | undefined {
-  return Project.readProgress(readObject(reply, 'progress'));
+  return Project.readProgress(readProgressMap(reply));
 }
 
 export interface PatrolPhoto {
