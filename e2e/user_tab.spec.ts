@@ -208,8 +208,8 @@ test('a bridge that refuses the cancel code: the error is printed, nothing shows
     }),
   );
   await main(page).getByRole('button', { name: '注销虚拟拨打异常' }).click();
-  await page.clock.runFor(100);
-  await expect.poll(() => errors.join('\n')).toContain('no SIM card');
+  // The bridge's answer waits on a timer the app sets only after reading its settings.
+  await stepUntil(page, async () => errors.join('\n').includes('no SIM card'));
   await expect(toast(page)).toHaveCount(0);
   await openCallLog(page);
   await page.clock.runFor(300);
