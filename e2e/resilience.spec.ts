@@ -52,6 +52,9 @@ test('a page whose code cannot load shows the network notice, and opens once onl
   await page.getByRole('button', { name: '返回' }).click();
   await settle(page);
   await context.setOffline(false);
+  // The page hears of the network's return a moment after the browser does.
+  await page.waitForFunction(() => navigator.onLine);
+  await expect(page.locator('[data-failed-page]')).toHaveCount(0);
   await row.click();
   await settle(page);
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType } from 'react';
+import { NetworkStatus } from '../platform/network';
 
 /** A screen's code could not be fetched (offline, or the server is gone). */
 export class ScreenLoadError extends Error {
@@ -9,6 +10,15 @@ export class ScreenLoadError extends Error {
 }
 
 const failedLoads = new Set<() => void>();
+
+/**
+ * Offline, the code is not even asked for: the browser keeps a module whose fetch failed as failed
+ * for the rest of the session, so the screen could not open again once the network is back.
+ */
+async function fetchWhenOnline<T>(load: () => Promise<T>): Promise<T> {
+  if ((await NetworkStatus.connectivity()) === 'none') throw new Error('no network');
+  return load();
+}
 
 /** Called once a failed load has been shown: the screens whose code failed fetch it anew next time. */
 export function forgetFailedLoads() {
@@ -33,7 +43,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const start = () => {
-    const attempt = load().then(
+    const attempt = fetchWhenOnline(load).then(
       (screen) => (loaded = screen),
       (e: unknown) => {
         // This attempt stays failed while its page draws the failure; a later opening starts afresh.
