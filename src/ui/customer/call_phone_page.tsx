@@ -9,7 +9,7 @@ import { pickDate, pickTime } from '../widget/date_picker_sheet';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { TitleBar } from '../widget/title_bar';
 import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
-import { afterChoosing, dateText, dateTimeText, phrasesFor } from './call_note';
+import { afterChoosing, dateText, dateTimeText, phrasesFor, statusRows } from './call_note';
 import { CallSession, type CallPageArgs } from './call_session';
 import { openStatusSheet } from './status_sheet';
 import './call_phone_page.css';
@@ -64,7 +64,7 @@ export function CallPhonePage(props: CallPageArgs) {
   }, [session]);
 
   const chooseStatus = async () => {
-    const code = await openStatusSheet(session);
+    const code = await openStatusSheet(session, (v) => (v.statusLoaded ? statusRows(v.statusNames) : []));
     if (code === undefined) return;
     const next = afterChoosing(code, session.view().statusNames);
     setSelectedStatus(code);

@@ -17,6 +17,7 @@ import {
   cancelForwarding,
   debugLog,
   logBridgeFailure,
+  playGreeting,
   readCallEvent,
   simSlot,
   WRONG_NUMBER,
@@ -194,7 +195,7 @@ export class CallSession {
           if (AppPlatform.isIos() && this.tosuer === 'ok') await cancelForwarding('ios');
           break;
         case 'playPreAudio':
-          await this.playGreeting();
+          await playGreeting(this.player, () => this.alive);
           break;
         case 'stopPreAudio':
           void this.player.stop();
@@ -205,13 +206,6 @@ export class CallSession {
     } catch (e) {
       console.log('call event dropped: ' + (e instanceof Error ? e.message : String(e)));
     }
-  }
-
-  private async playGreeting() {
-    const path = await LocalStorage.get('audioFile');
-    if (!path || !(await LocalFiles.exists(path)) || !this.alive) return;
-    debugLog('greeting: ' + path);
-    await this.player.playLocal(path, { volume: 1 });
   }
 
   /**
