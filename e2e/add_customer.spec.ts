@@ -155,6 +155,11 @@ test.describe('a plain add', () => {
     await openForm(page);
     await settle(page, 200);
     await expect(page.getByPlaceholder('请输入楼盘名')).toHaveValue('新开楼盘');
+    // The system back key closes the form answering nothing.
+    await page.goBack();
+    await settle(page);
+    await expect(form(page)).toHaveCount(0);
+    expect(await answers(page)).toEqual(['back', null]);
   });
 });
 

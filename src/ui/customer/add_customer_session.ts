@@ -2,15 +2,9 @@ import { UserDao } from '../../common/dao/user_dao';
 import { LocalStorage } from '../../common/local/local_storage';
 import { Code } from '../../common/net/code';
 import { AppPlatform } from '../../common/platform/app';
-import { AudioPlayer } from '../../common/platform/audio_player';
-import {
-  CallControlChannel,
-  CallEventChannel,
-  DialStringError,
-  type CallEventSubscription,
-} from '../../common/platform/call_bridge';
+import { CallControlChannel, DialStringError } from '../../common/platform/call_bridge';
 import { CommonUtils } from '../../common/util/common_utils';
-import type { DialogHandle, PageContext } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/navigator_utils';
 import {
   cancelForwarding,
   debugLog,
@@ -43,9 +37,10 @@ import {
 } from './add_customer';
 import type { AddCustomerArgs } from './add_customer_opener';
 import { askCustomerStatus } from './add_customer_status_dialog';
-import { DIALLING } from './call_session';
+import { DIALLING, VIRTUAL_DIAL_MS } from './call_session';
 import type { StatusNames } from './call_note';
 import type { StatusRow } from './status_sheet';
+import { BridgeSession } from './bridge_session';
 
 /** What the form draws. */
 export interface AddCustomerView {
@@ -63,24 +58,14 @@ export interface AddCustomerView {
 export type SubmitOutcome = { saved: false } | { saved: true; leadId: number | null };
 
 const START_MS = 100;
-/** A virtual call that the phone dials itself needs this long before the form is usable. */
-const VIRTUAL_DIAL_MS = 5400;
 
 /**
  * The add-customer form's work apart from its drawing: the start-up (the salesperson, the
  * remembered building, the tag rows and, for a quick call, the dial and the status question), the
  * bridge's events, the submit and the tear-down. One per page, started and disposed with it.
  */
-export class AddCustomerSession {
-  private current: AddCustomerView;
+export class AddCustomerSession extends BridgeSession<AddCustomerView> {
   private matched: BuildingState['matched'] = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly player = new AudioPlayer();
-  private subscription: CallEventSubscription | null = null;
-  private dialog: DialogHandle | null = null;
-  private alive = false;
-  private started = false;
   private saving = false;
   /** "ok" when the phone dials this virtual call itself, else "". */
   private tosuer = '';
@@ -90,34 +75,21 @@ export class AddCustomerSession {
     private readonly context: PageContext,
     private readonly user: () => User,
   ) {
-    this.current = {
+    super({
       form: newCustomerForm(args),
       memberName: CHOOSE,
       isNewBuilding: false,
       statusNames: args.statusNames ?? new Map(),
       tagRows: [],
-    };
-  }
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  view = (): AddCustomerView => this.current;
-
-  /** Changes the view; `rebuild` false leaves the drawing as it is (a field keeps its own text). */
-  private set(change: Partial<AddCustomerView>, rebuild = true) {
-    this.current = { ...this.current, ...change };
-    if (rebuild) for (const fn of [...this.listeners]) fn();
+    });
   }
 
   private setForm(change: Partial<CustomerForm>, rebuild = true) {
-    this.set({ form: { ...this.current.form, ...change } }, rebuild);
+    this.set({ form: { ...this.view().form, ...change } }, rebuild);
   }
 
   private building(): BuildingState {
-    const { form, isNewBuilding } = this.current;
+    const { form, isNewBuilding } = this.view();
     return {
       buildingid: form.buildingid,
       buildingname: form.buildingname,
@@ -130,35 +102,16 @@ export class AddCustomerSession {
     this.matched = b.matched;
     this.set(
       {
-        form: { ...this.current.form, buildingid: b.buildingid, buildingname: b.buildingname },
+        form: { ...this.view().form, buildingid: b.buildingid, buildingname: b.buildingname },
         isNewBuilding: b.isNewBuilding,
       },
       rebuild,
     );
   }
 
-  private after(ms: number, fn: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** A wait that never ends once the page is gone. */
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.after(ms, resolve));
-  }
-
   /** The page's set-up: listen to the bridge; 100 ms later the dial (quick call) and the defaults. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.alive = true;
-    this.subscription = CallEventChannel.listen(
-      (event) => void this.onEvent(event),
-      (error) => console.log('call events: ' + String(error)),
-    );
+    if (!this.listen()) return;
     this.after(START_MS, () => {
       if (this.args.quickCall) {
         this.dialog = CommonUtils.showLoadingDialog(this.context, { msg: DIALLING });
@@ -174,17 +127,12 @@ export class AddCustomerSession {
     const user = this.user();
     const me = this.args.members.find((m) => m.id === user.id);
     if (me && user.id !== undefined)
-      this.set({ memberName: user.nickname ?? '', form: { ...this.current.form, uid: user.id } });
+      this.set({ memberName: user.nickname ?? '', form: { ...this.view().form, uid: user.id } });
     const storedId = await LocalStorage.get(LAST_BUILDING_ID);
     const storedName = storedId === null ? await LocalStorage.get(LAST_BUILDING_NAME) : null;
     if (!this.alive) return;
     this.setBuilding(restoreBuilding(this.args.buildings, storedId, storedName, this.building()));
-    this.set({ tagRows: tagRows(this.current.statusNames) });
-  }
-
-  private closeDialog() {
-    this.dialog?.close();
-    this.dialog = null;
+    this.set({ tagRows: tagRows(this.view().statusNames) });
   }
 
   /**
@@ -219,7 +167,7 @@ export class AddCustomerSession {
     if (status !== undefined && this.alive) this.setForm({ status });
   }
 
-  private async onEvent(event: unknown) {
+  protected async onEvent(event: unknown): Promise<void> {
     if (!this.alive) return;
     console.log('EVENT');
     debugLog(String(event));
@@ -277,7 +225,7 @@ export class AddCustomerSession {
   chooseMember(id: number | undefined): void {
     if (id === undefined || !this.alive) return;
     const member = this.args.members.find((m) => m.id === id);
-    if (member) this.set({ memberName: member.nickname, form: { ...this.current.form, uid: member.id } });
+    if (member) this.set({ memberName: member.nickname, form: { ...this.view().form, uid: member.id } });
   }
 
   /** A tag chosen in the sheet. */
@@ -293,7 +241,7 @@ export class AddCustomerSession {
    */
   async submit(): Promise<SubmitOutcome> {
     if (this.saving) return { saved: false };
-    const form = this.current.form;
+    const form = this.view().form;
     const memory = buildingMemory(form);
     if (memory === null) {
       Code.showToast(NO_BUILDING);
@@ -320,33 +268,10 @@ export class AddCustomerSession {
     }
   }
 
-  /**
-   * The page's tear-down: the event subscription goes first, so that no event reaches a closed
-   * page; then the player stops and is released; then the floating button is stopped.
-   */
-  dispose(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    this.subscription?.cancel();
-    this.subscription = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.closeDialog();
-    this.listeners.clear();
-    void this.stopAll();
-  }
-
-  private async stopAll() {
+  protected async tearDown(): Promise<void> {
     console.log('reg dispose');
-    try {
-      await this.player.stop();
-    } catch (e) {
-      console.log('player: ' + String(e));
-    }
-    this.player.release();
-    CallControlChannel.stopFloatingButtonService().catch((e: unknown) =>
-      logBridgeFailure('stopFloatingButtonService', e),
-    );
+    await this.stopPlayer();
+    this.stopFloatingButton();
   }
 }
 
