@@ -263,7 +263,7 @@ test.describe('a quick call', () => {
     await expect(page.getByPlaceholder('如A10-12-23,一般写房间号(可空)')).toBeVisible();
     await expect(page.getByRole('button', { name: /客户标签/ })).toHaveCount(0);
     await expect(page.getByPlaceholder('项目详细地址(可空)')).toHaveCount(0);
-    await expect(page.locator('.add-phrase')).toHaveText([
+    await expect(page.locator('.remark-phrase')).toHaveText([
       '已装好',
       '自己装',
       '暂时不装',

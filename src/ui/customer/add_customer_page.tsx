@@ -19,6 +19,7 @@ import { BACK, type AddCustomerArgs } from './add_customer_opener';
 import { AddCustomerSession, type AddCustomerView } from './add_customer_session';
 import { replaceWithCallPage } from './call_phone_opener';
 import { chooseBuilding, chooseMember } from './choose_openers';
+import { RemarkBox } from './remark_box';
 import { openStatusSheet } from './status_sheet';
 import './add_customer_page.css';
 
@@ -188,26 +189,14 @@ export function AddCustomerPage(props: AddCustomerArgs) {
       />
     ),
     remark: () => (
-      <div className="add-row add-remark" key="remark">
-        <WidgetTextfield
-          ref={remarkField}
-          fieldCallBack={edit('des')}
-          hintTxt="备注:"
-          isShowClean
-          keyboardType={null}
-          maxLines={3}
-          text={form.des}
-          enabledBorderColor="transparent"
-          focusedBorderColor="transparent"
-        />
-        <div className="add-phrases">
-          {remarkPhrases(form.status).map((p) => (
-            <button key={p} type="button" className="add-phrase" onClick={() => applyPhrase(p)}>
-              {p}
-            </button>
-          ))}
-        </div>
-      </div>
+      <RemarkBox
+        key="remark"
+        fieldRef={remarkField}
+        onEdit={edit('des')}
+        text={form.des}
+        phrases={remarkPhrases(form.status)}
+        onPhrase={applyPhrase}
+      />
     ),
   };
 
