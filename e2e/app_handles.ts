@@ -4,7 +4,16 @@ export type BridgeCall = { method: string; args: Record<string, unknown> };
 
 export type LeadListArgs = { status?: number; uid?: number; keyword?: string; buildingid?: number };
 
+export type AddCustomerHandleArgs = {
+  quickCall?: boolean;
+  ownersphone?: string;
+  vType?: string;
+  virtuaPhoneNum?: string;
+  bind_virtual_id?: string;
+};
+
 export type AppHandles = {
+  openAddCustomer(args?: AddCustomerHandleArgs): Promise<void>;
   openCallPage(id: number, phone?: string, bind_virtual_id?: string, vType?: string): Promise<void>;
   openLeadList(args: LeadListArgs): Promise<void>;
   answers(): unknown[];
@@ -14,6 +23,7 @@ export type AppHandles = {
     sendCallEnd(seconds: number, path?: string): void;
     setOs(os: 'android' | 'ios'): void;
     setPhonePermission(status: 'granted' | 'denied'): void;
+    answerWith(answer: { mode: 'answer' | 'fail' | 'never'; text?: string; message?: string }): void;
   };
 };
 

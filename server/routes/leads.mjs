@@ -106,9 +106,28 @@ function resolveBuilding(db, buildingid, buildingname) {
   return created;
 }
 
+// The add-customer form posts all of these, the integers as decimal text.
+const LEAD_FORM_KEYS = [
+  'quickfirst',
+  'buildingid',
+  'uid',
+  'status',
+  'ownersname',
+  'ownersphone',
+  'name',
+  'address',
+  'buildingname',
+  'bind_virtual_id',
+  'des',
+  'calltime',
+];
+const LEAD_FORM_INTS = ['quickfirst', 'buildingid', 'uid', 'status'];
+
 function addLead({ db, form, user, now }) {
+  if (!LEAD_FORM_KEYS.every((k) => form.has(k))) return fail('参数错误');
+  if (LEAD_FORM_INTS.some((k) => Number.isNaN(form.int(k)))) return fail('参数错误');
+  if (!/^\d+$/.test(form.text('calltime'))) return fail('参数错误');
   const buildingid = form.int('buildingid');
-  if (Number.isNaN(buildingid)) return fail('参数错误');
   const phone = phonesOf(form.text('ownersphone')).join(' ');
   const uid = form.int('uid');
   let status = form.int('status');
@@ -145,7 +164,7 @@ function addLead({ db, form, user, now }) {
       content: form.text('des'),
       status,
       callstatus: 30,
-      calltime: Math.max(0, parseInt(form.text('calltime'), 10) || 0),
+      calltime: Number(form.text('calltime')),
       phoneaudio: '',
       resulttime: '',
       noticetime: '',

@@ -5,6 +5,7 @@ import { CommonUtils } from '../common/util/common_utils';
 import { NavigatorUtils, pageStack, usePageContext, type DialogHandle } from '../common/util/navigator_utils';
 import { callBridgeStandin } from '../common/platform/call_bridge_standin';
 import { isJsonObject } from '../models/json_kinds';
+import { fetchAddCustomer, openAddCustomer } from '../ui/customer/add_customer_opener';
 import { fetchCallPage, openCallPage } from '../ui/customer/call_phone_opener';
 import { mergeStatusList } from '../ui/customer/call_note';
 import { chooseMember } from '../ui/customer/choose_openers';
@@ -95,6 +96,42 @@ const hooks = {
       void openLeadList(context, { status, uid, keyword, buildingid, buildings, statusNames }).then((v) =>
         answers.push(v),
       );
+  },
+  /**
+   * The add-customer form as the customer tab opens it: a plain add by default, or a quick call
+   * (e.g. openAddCustomer({ quickCall: true, ownersphone: '13900000000' })), with the seeded
+   * salespeople and buildings and, for a quick call, the tab's status labels.
+   */
+  openAddCustomer: async ({
+    quickCall = false,
+    ownersphone = '',
+    vType = '',
+    virtuaPhoneNum,
+    bind_virtual_id = '0',
+  }: {
+    quickCall?: boolean;
+    ownersphone?: string;
+    vType?: string;
+    virtuaPhoneNum?: string;
+    bind_virtual_id?: string;
+  } = {}) => {
+    const { UserDao } = await import('../common/dao/user_dao');
+    const [people, places, statuses] = await Promise.all([
+      pickerRecords('members'),
+      pickerRecords('buildingNames'),
+      UserDao.kdStatus(true),
+      fetchAddCustomer(),
+    ]);
+    let statusNames = longStatusNames();
+    if (statuses.result && statuses.data) statusNames = mergeStatusList(statusNames, statuses.data);
+    const members = [{ id: 0, nickname: '全部' }, ...people.map((r) => ({ id: r.id, nickname: r.text }))];
+    const buildings = [{ id: 0, name: '全部楼盘' }, ...places.map((r) => ({ id: r.id, name: r.text }))];
+    const context = topContext();
+    if (!context) return;
+    const args = quickCall
+      ? { members, buildings, quickCall, bind_virtual_id, ownersphone, vType, virtuaPhoneNum, statusNames }
+      : { members, buildings, quickCall, bind_virtual_id: '0', ownersphone: '', vType: '' };
+    void openAddCustomer(context, args).then((v) => answers.push(v ?? null));
   },
   /** The salesperson picker over the given records, or the seeded salespeople after "全部". */
   chooseMember: async (members?: { id: number; nickname: string }[]) => {

@@ -59,8 +59,9 @@ export function afterChoosing(
   };
 }
 
-const INVALID_PHRASES = ['已装好', '自己装', '暂时不装', '正在装', '其他公司装'] as const;
-const OTHER_PHRASES = ['人在外地', '暂时没考虑', '没有接房', '加微信'] as const;
+/** The remark's phrase chips for an invalid lead, and for any other status. */
+export const INVALID_PHRASES = ['已装好', '自己装', '暂时不装', '正在装', '其他公司装'] as const;
+export const OTHER_PHRASES = ['人在外地', '暂时没考虑', '没有接房', '加微信'] as const;
 
 /** The phrase chips under the remark for the chosen status (-1: none chosen, no chips). */
 export function phrasesFor(status: number): readonly string[] {

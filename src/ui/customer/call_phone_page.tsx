@@ -8,9 +8,10 @@ import type { AppStore } from '../../redux/z_state';
 import { pickDate, pickTime } from '../widget/date_picker_sheet';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { TitleBar } from '../widget/title_bar';
-import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
-import { afterChoosing, dateText, dateTimeText, phrasesFor } from './call_note';
+import type { WidgetTextfieldState } from '../widget/widget_textfield';
+import { afterChoosing, dateText, dateTimeText, phrasesFor, statusRows } from './call_note';
 import { CallSession, type CallPageArgs } from './call_session';
+import { RemarkBox } from './remark_box';
 import { openStatusSheet } from './status_sheet';
 import './call_phone_page.css';
 
@@ -64,7 +65,7 @@ export function CallPhonePage(props: CallPageArgs) {
   }, [session]);
 
   const chooseStatus = async () => {
-    const code = await openStatusSheet(session);
+    const code = await openStatusSheet(session, (v) => (v.statusLoaded ? statusRows(v.statusNames) : []));
     if (code === undefined) return;
     const next = afterChoosing(code, session.view().statusNames);
     setSelectedStatus(code);
@@ -113,25 +114,12 @@ export function CallPhonePage(props: CallPageArgs) {
             {resultTime || <span className="call-card-hint">{CHOOSE_DATE}</span>}
           </Row>
         )}
-        <div className="call-card call-remark">
-          <WidgetTextfield
-            ref={remarkField}
-            fieldCallBack={setRemark}
-            hintTxt="备注:"
-            isShowClean
-            keyboardType={null}
-            maxLines={3}
-            enabledBorderColor="transparent"
-            focusedBorderColor="transparent"
-          />
-          <div className="call-phrases">
-            {phrasesFor(selectedStatus).map((p) => (
-              <button key={p} type="button" className="call-phrase" onClick={() => applyPhrase(p)}>
-                {p}
-              </button>
-            ))}
-          </div>
-        </div>
+        <RemarkBox
+          fieldRef={remarkField}
+          onEdit={setRemark}
+          phrases={phrasesFor(selectedStatus)}
+          onPhrase={applyPhrase}
+        />
       </div>
       <div className="call-page-footer">
         <button type="button" className="call-save" onClick={() => void submitCallLog()}>

@@ -3,20 +3,15 @@ import { UserDao } from '../../common/dao/user_dao';
 import { LocalStorage } from '../../common/local/local_storage';
 import { Code } from '../../common/net/code';
 import { AppPlatform } from '../../common/platform/app';
-import { AudioPlayer } from '../../common/platform/audio_player';
-import {
-  CallControlChannel,
-  CallEventChannel,
-  DialStringError,
-  type CallEventSubscription,
-} from '../../common/platform/call_bridge';
+import { CallControlChannel, DialStringError } from '../../common/platform/call_bridge';
 import { isInsideFolder, LocalFiles } from '../../common/platform/local_files';
 import { CommonUtils } from '../../common/util/common_utils';
-import type { DialogHandle, PageContext } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/navigator_utils';
 import {
   cancelForwarding,
   debugLog,
   logBridgeFailure,
+  playGreeting,
   readCallEvent,
   simSlot,
   WRONG_NUMBER,
@@ -32,6 +27,7 @@ import {
   type NoteForm,
   type StatusNames,
 } from './call_note';
+import { BridgeSession } from './bridge_session';
 
 /** What the call page is opened with. */
 export interface CallPageArgs {
@@ -60,26 +56,13 @@ export const DIALLING = '正在拨打电话中...';
 const START_MS = 10;
 const BEFORE_DIAL_MS = 400;
 /** A call that the phone dials itself as a virtual call needs this long before the page is usable. */
-const VIRTUAL_DIAL_MS = 5400;
+export const VIRTUAL_DIAL_MS = 5400;
 
 /**
  * The call page's work apart from its drawing: the dial through the call bridge, the bridge's
  * events, the status list, the save and the tear-down. One per page, started and disposed with it.
  */
-export class CallSession {
-  private current: CallSessionView = {
-    callSeconds: '0',
-    recordPath: '',
-    statusNames: callPageStatusNames(),
-    statusLoaded: false,
-  };
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly player = new AudioPlayer();
-  private subscription: CallEventSubscription | null = null;
-  private dialog: DialogHandle | null = null;
-  private alive = false;
-  private started = false;
+export class CallSession extends BridgeSession<CallSessionView> {
   private saving = false;
   /** The `tosuer` of this call: "ok" when the phone dials a virtual call itself, else "". */
   private tosuer = '';
@@ -88,42 +71,13 @@ export class CallSession {
     private readonly args: CallPageArgs,
     private readonly context: PageContext,
     private readonly user: () => User,
-  ) {}
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  view = (): CallSessionView => this.current;
-
-  private set(change: Partial<CallSessionView>) {
-    this.current = { ...this.current, ...change };
-    for (const fn of [...this.listeners]) fn();
-  }
-
-  private after(ms: number, fn: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** A wait that never ends once the page is gone. */
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.after(ms, resolve));
+  ) {
+    super({ callSeconds: '0', recordPath: '', statusNames: callPageStatusNames(), statusLoaded: false });
   }
 
   /** The page's set-up: listen to the bridge, and 10 ms later start the call. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.alive = true;
-    this.subscription = CallEventChannel.listen(
-      (event) => void this.onEvent(event),
-      (error) => console.log('call events: ' + String(error)),
-    );
+    if (!this.listen()) return;
     this.after(START_MS, () => void this.startCall());
   }
 
@@ -133,11 +87,6 @@ export class CallSession {
     if (!this.alive) return;
     void this.getKdStatus();
     void this.callPhone();
-  }
-
-  private closeDialog() {
-    this.dialog?.close();
-    this.dialog = null;
   }
 
   /** Places the call; ends once the dialling dialog is closed (at once without a number). */
@@ -174,13 +123,13 @@ export class CallSession {
     const res = await UserDao.kdStatus(false);
     if (!this.alive || !res.result || !res.data) return;
     try {
-      this.set({ statusNames: mergeStatusList(this.current.statusNames, res.data), statusLoaded: true });
+      this.set({ statusNames: mergeStatusList(this.view().statusNames, res.data), statusLoaded: true });
     } catch (e) {
       console.log('status list unreadable: ' + String(e));
     }
   }
 
-  private async onEvent(event: unknown) {
+  protected async onEvent(event: unknown): Promise<void> {
     if (!this.alive) return;
     console.log('EVENT');
     debugLog(String(event));
@@ -194,7 +143,7 @@ export class CallSession {
           if (AppPlatform.isIos() && this.tosuer === 'ok') await cancelForwarding('ios');
           break;
         case 'playPreAudio':
-          await this.playGreeting();
+          await playGreeting(this.player, () => this.alive);
           break;
         case 'stopPreAudio':
           void this.player.stop();
@@ -207,19 +156,12 @@ export class CallSession {
     }
   }
 
-  private async playGreeting() {
-    const path = await LocalStorage.get('audioFile');
-    if (!path || !(await LocalFiles.exists(path)) || !this.alive) return;
-    debugLog('greeting: ' + path);
-    await this.player.playLocal(path, { volume: 1 });
-  }
-
   /**
    * The recording to send with the note: only a file that exists inside the folder where the phone
    * side keeps its recordings. Anything else goes without the file, so the note is never lost.
    */
   async recordingUpload(): Promise<UploadSource> {
-    const path = this.current.recordPath;
+    const path = this.view().recordPath;
     if (path === '') return '';
     const skip = (why: string, detail = ''): UploadSource => {
       console.log('note saved without its recording: ' + why);
@@ -237,7 +179,7 @@ export class CallSession {
 
   /** "保存": the checks in order, then the note. Answers true once it was saved. */
   async submit(form: NoteForm & { readonly reminderDate: string }): Promise<boolean> {
-    const problem = checkNote(form, this.current.statusNames);
+    const problem = checkNote(form, this.view().statusNames);
     if (problem) {
       Code.showToast(problem);
       return false;
@@ -253,7 +195,7 @@ export class CallSession {
         NORMAL_CALL,
         bind_virtual_id,
         await this.recordingUpload(),
-        this.current.callSeconds,
+        this.view().callSeconds,
         form.reminderDate,
         form.resultTime,
         form.selectedStatus,
@@ -268,32 +210,9 @@ export class CallSession {
     }
   }
 
-  /**
-   * The page's tear-down: the event subscription goes first, so that no event reaches a closed
-   * page; then the player stops and is released; then the floating button is stopped.
-   */
-  dispose(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    this.subscription?.cancel();
-    this.subscription = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.closeDialog();
-    this.listeners.clear();
-    void this.stopAll();
-  }
-
-  private async stopAll() {
-    try {
-      await this.player.stop();
-    } catch (e) {
-      console.log('player: ' + String(e));
-    }
-    this.player.release();
+  protected async tearDown(): Promise<void> {
+    await this.stopPlayer();
     console.log('about dispose');
-    CallControlChannel.stopFloatingButtonService().catch((e: unknown) =>
-      logBridgeFailure('stopFloatingButtonService', e),
-    );
+    this.stopFloatingButton();
   }
 }

@@ -1,17 +1,29 @@
 import { useSyncExternalStore } from 'react';
 import { openSheet } from '../../common/util/navigator_utils';
-import { statusRows } from './call_note';
-import type { CallSessionView } from './call_session';
+import './status_sheet.css';
 
-/** Where the sheet reads its rows; they appear once the server's status list has arrived. */
-export interface StatusSource {
-  subscribe(fn: () => void): () => void;
-  view(): CallSessionView;
+/** One label of the sheet. */
+export interface StatusRow {
+  readonly code: number;
+  readonly label: string;
 }
 
-function StatusSheet({ source, done }: { source: StatusSource; done: (code?: number) => void }) {
-  const view = useSyncExternalStore(source.subscribe, source.view);
-  const rows = view.statusLoaded ? statusRows(view.statusNames) : [];
+/** Where the sheet reads its rows, which may arrive while it shows (the server's status list). */
+export interface StatusSource<V> {
+  subscribe(fn: () => void): () => void;
+  view(): V;
+}
+
+function StatusSheet<V>({
+  source,
+  rowsOf,
+  done,
+}: {
+  source: StatusSource<V>;
+  rowsOf: (view: V) => readonly StatusRow[];
+  done: (code?: number) => void;
+}) {
+  const rows = rowsOf(useSyncExternalStore(source.subscribe, source.view));
   return (
     <div className="status-sheet" role="dialog" aria-label="客户标签">
       <div className="status-sheet-bar">
@@ -34,9 +46,15 @@ function StatusSheet({ source, done }: { source: StatusSource; done: (code?: num
 }
 
 /**
- * The "客户标签" sheet over the lower half of the screen; answers the chosen code, or nothing for
- * "取消", "确认", a tap above it or the back key.
+ * The "客户标签" sheet over the lower half of the screen, listing the rows that `rowsOf` reads
+ * from the source's view; answers the chosen code, or nothing for "取消", "确认", a tap above it
+ * or the back key.
  */
-export function openStatusSheet(source: StatusSource): Promise<number | undefined> {
-  return openSheet<number>((done) => <StatusSheet source={source} done={done} />, { placement: 'bottom' });
+export function openStatusSheet<V>(
+  source: StatusSource<V>,
+  rowsOf: (view: V) => readonly StatusRow[],
+): Promise<number | undefined> {
+  return openSheet<number>((done) => <StatusSheet source={source} rowsOf={rowsOf} done={done} />, {
+    placement: 'bottom',
+  });
 }
