@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   card,
   EDITOR,
@@ -245,3 +245,156 @@ test('a read-only user sees the ledger, with "查看" only, and forms without "�
   await expect(page.getByPlaceholder('请输入款项名称')).toHaveValue('中期款');
   await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
 });
+
+/** What the same account changes from another phone meanwhile (the browser's session, not the page). */
+type Change = { path: string; form: Record<string, string> };
+
+/**
+ * Pulls a tab's list down from beneath the menu or box that is up, as a reload that lands while it
+ * is open would: the box keeps a finger off the list, so the test reaches under it.
+ */
+async function reloadBeneath(page: Page, request: APIRequestContext, r: HeldRow, change?: Change) {
+  if (change) {
+    const reply = await page.request.post('/api/' + change.path, { multipart: change.form });
+    expect(await reply.json()).toMatchObject({ code: 1 });
+  }
+  const reads = async () => lists(await journal(request)).filter((l) => l === r.list).length;
+  const before = await reads();
+  const list = panel(page, r.tab).getByRole('article').first();
+  for (const [type, clientY] of [
+    ['pointerdown', 100],
+    ['pointermove', 400],
+    ['pointerup', 400],
+  ] as const)
+    await list.evaluate(
+      (el, [t, y]) =>
+        el.dispatchEvent(new PointerEvent(t, { bubbles: true, pointerType: 'mouse', clientY: y })),
+      [type, clientY] as const,
+    );
+  await settle(page, 300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await reads()).toBe(before + 1);
+}
+
+const titles = (page: Page, tab: string) =>
+  panel(page, tab)
+    .getByRole('article')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+
+type HeldRow = {
+  kind: string;
+  project: number;
+  tab: string;
+  list: string;
+  /** The card's place in its list when its menu or box is opened, and what it shows then. */
+  at: number;
+  shows: string | RegExp;
+  viaMenu: boolean;
+  /** Changed and reloaded while the menu is open, and while the confirmation is up. */
+  whileMenu?: Change;
+  whileAsked?: Change;
+  /** What the card's place shows once the rows have shifted. */
+  shiftedTo: string | RegExp;
+  question: string;
+  path: string;
+  id: string;
+  left: string[];
+};
+
+const heldRows: HeldRow[] = [
+  {
+    kind: 'a planned decrease item whose rows shift while its menu is open',
+    project: 1,
+    tab: '预计支出',
+    list: PLANNED,
+    at: 4,
+    shows: /^泥瓦工程减项.*1250\.00/,
+    viaMenu: true,
+    // The increase item above it goes.
+    whileMenu: { path: 'pcw/menu/expandmenudel', form: { id: '4' } },
+    shiftedTo: /^主材采购.*46800\.00/,
+    question: '确认删除预计支出吗？',
+    path: 'pcw/menu/expandmenudel',
+    id: '5',
+    left: ['拆除工程', '水电改造', '泥瓦工程', '主材采购'],
+  },
+  {
+    kind: 'a receivable whose rows shift while the confirmation is up',
+    project: 1,
+    tab: '应收款项',
+    list: RECEIVABLES,
+    at: 1,
+    shows: '中期款',
+    viaMenu: true,
+    whileAsked: { path: 'pcw/menu/paidmenudel', form: { id: '1' } },
+    shiftedTo: '尾款',
+    question: '确认删除应收款项吗？',
+    path: 'pcw/menu/paidmenudel',
+    id: '2',
+    left: ['尾款'],
+  },
+  {
+    kind: 'a payment with a later one booked above it while the confirmation is up',
+    project: 1,
+    tab: '收款记录',
+    list: PAYMENTS,
+    at: 0,
+    shows: '现金收款',
+    viaMenu: false,
+    whileAsked: {
+      path: 'pcw/menu/paidmenuaddlog',
+      form: {
+        optype: '14',
+        project_id: '1',
+        pid: '1',
+        optime: '2099-1-1',
+        amount: '123.45',
+        paidmethod: 'wx',
+        des: '',
+      },
+    },
+    shiftedTo: /^微信收款.*123\.45/,
+    question: '确认删除实际收款项吗？',
+    path: 'pcw/menu/projectlogtdel',
+    id: '10',
+    left: ['微信收款', '支付宝收款', '银行卡收款', '微信收款'],
+  },
+];
+
+for (const r of heldRows) {
+  test(`a deletion acts on the row it was opened for: ${r.kind}`, async ({ page, request }) => {
+    await ledgerOf(page, EDITOR, r.project);
+    if (r.tab !== '预计支出') await showTab(page, r.tab);
+    const place = panel(page, r.tab).getByRole('article').nth(r.at);
+    await expect(place).toContainText(r.shows);
+
+    if (r.viaMenu) {
+      await place.getByRole('button', { name: '编辑' }).click();
+      const items = await texts(page.getByRole('menu'), 'menuitem');
+      await reloadBeneath(page, request, r, r.whileMenu);
+      if (r.whileMenu) await expect(place).toContainText(r.shiftedTo);
+      // Still the menu of the row it was opened on.
+      expect(await texts(page.getByRole('menu'), 'menuitem')).toEqual(items);
+      await page.getByRole('menuitem', { name: '删除' }).click();
+    } else {
+      await place.getByRole('button', { name: '删除' }).click();
+    }
+    const box = page.getByRole('alertdialog', { name: '提示' });
+    await expect(box).toContainText(r.question);
+    await reloadBeneath(page, request, r, r.whileAsked);
+    await expect(place).toContainText(r.shiftedTo);
+    await expect(box).toBeVisible();
+
+    await clearJournal(request);
+    await box.getByRole('button', { name: '确认' }).click();
+    await settle(page, 300);
+    await expect(box).toHaveCount(0);
+    expect((await journal(request, r.path)).map((e) => e.fields)).toEqual([
+      [
+        ['id', r.id],
+        ['_ajax', '1'],
+      ],
+    ]);
+    await expect.poll(() => titles(page, r.tab)).toEqual(r.left);
+  });
+}

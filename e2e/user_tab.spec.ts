@@ -133,6 +133,16 @@ async function toListEnd(page: Page) {
   });
 }
 
+/** Scrolls the list back to its top and pulls it down from there. */
+async function pullDown(page: Page) {
+  await page.getByRole('list').evaluate((list) => (list.parentElement!.scrollTop = 0));
+  const box = (await calls(page).first().boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 10);
+  await page.mouse.down();
+  for (let y = 10; y <= 260; y += 20) await page.mouse.move(box.x + 40, box.y + y);
+  await page.mouse.up();
+}
+
 const logPages = async (page: Page) =>
   (await journal(page.request, 'virtualphone/calllog')).map((e) => field(e, 'page'));
 
@@ -287,17 +297,66 @@ test('a failed next page is asked for again; a pull reloads page 1 and paging st
   expect(await logPages(page)).toEqual(['1', '2', '2']);
 
   // Pulled down from the top, the list starts again with page 1.
-  await page.getByRole('list').evaluate((list) => (list.parentElement!.scrollTop = 0));
-  const box = (await calls(page).first().boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 10);
-  await page.mouse.down();
-  for (let y = 10; y <= 260; y += 20) await page.mouse.move(box.x + 40, box.y + y);
-  await page.mouse.up();
+  await pullDown(page);
   await expect.poll(() => logPages(page)).toEqual(['1', '2', '2', '1']);
   await expect(calls(page)).toHaveCount(30);
   await toListEnd(page);
   await expect(calls(page)).toHaveCount(60);
   expect(await logPages(page)).toEqual(['1', '2', '2', '1', '2']);
+});
+
+test('a failed pull keeps the rows and the paging; the next page and the next pull go on without a row skipped or doubled', async ({
+  page,
+  request,
+}) => {
+  await start(page);
+  await openCallLog(page);
+  await page.clock.runFor(300);
+  await expect(calls(page)).toHaveCount(30);
+  await toListEnd(page);
+  await expect(toast(page)).toHaveText('加载成功');
+  await expect(calls(page)).toHaveCount(60);
+  const twoPages = await calls(page).allInnerTexts();
+
+  await setSwitch(request, {
+    path: 'virtualphone/calllog',
+    mode: 'code0',
+    msg: '通话记录暂时无法读取',
+    times: 1,
+  });
+  await pullDown(page);
+  await expect(toast(page)).toHaveText('通话记录暂时无法读取');
+  await expect.poll(() => logPages(page)).toEqual(['1', '2', '1']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await calls(page).allInnerTexts()).toEqual(twoPages);
+
+  // Paging goes on after the last page received.
+  await toListEnd(page);
+  await expect(toast(page)).toHaveText('加载成功');
+  await expect(calls(page)).toHaveCount(70);
+  const all = await calls(page).allInnerTexts();
+  expect(all.slice(0, 60)).toEqual(twoPages);
+  // The demo user's 70 calls differ from one another: every one is shown, and once.
+  expect(new Set(all).size).toBe(70);
+  expect(await logPages(page)).toEqual(['1', '2', '1', '3']);
+  await toListEnd(page);
+  await expect(toast(page)).toHaveText('已经到底了');
+
+  // A pull that the server fails (HTTP 500) changes nothing either; the next one starts the list
+  // again, and paging with it.
+  await setSwitch(request, { path: 'virtualphone/calllog', mode: 'http500', times: 1 });
+  await pullDown(page);
+  await expect.poll(() => logPages(page)).toEqual(['1', '2', '1', '3', '1']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await calls(page).allInnerTexts()).toEqual(all);
+  await pullDown(page);
+  await expect.poll(() => logPages(page)).toEqual(['1', '2', '1', '3', '1', '1']);
+  await expect(calls(page)).toHaveCount(30);
+  expect(await calls(page).allInnerTexts()).toEqual(all.slice(0, 30));
+  await toListEnd(page);
+  await expect(calls(page)).toHaveCount(60);
+  expect(await calls(page).allInnerTexts()).toEqual(twoPages);
+  expect(await logPages(page)).toEqual(['1', '2', '1', '3', '1', '1', '2']);
 });
 
 test('a tapped number is copied: "复制成功", and the clipboard holds exactly that number', async ({

@@ -83,6 +83,37 @@ describe('the paged list', () => {
     expect(server.asked[2]?.page).toBe(askedAgain);
   });
 
+  it.each([
+    {
+      name: 'a pull that fails after page 2',
+      overtakes: false,
+      after: { rows: ['a', 'b', 'c'], page: 2, lastPage: 3, loadingMore: false },
+      nextAsked: 3,
+    },
+    {
+      name: 'a pull that overtakes a next page and fails',
+      overtakes: true,
+      after: { rows: ['a', 'b'], page: 1, lastPage: 3, loadingMore: false },
+      nextAsked: 2,
+    },
+  ])(
+    '$name keeps the rows and the paging, so the next page follows the last one received',
+    async ({ overtakes, after, nextAsked }) => {
+      const { server, hook } = await listOnPage1();
+      act(() => void hook.result.current.loadNext());
+      if (!overtakes) await server.asked[1]!.answer(ok(['c'], 3));
+      let arrived: Promise<boolean> | undefined;
+      act(() => void (arrived = hook.result.current.reload()));
+      // The next page that the pull overtook answers first: it is of the list the pull replaces.
+      if (overtakes) await server.asked[1]!.answer(ok(['c'], 3));
+      await server.asked[2]!.answer(failed());
+      expect(await arrived).toBe(false);
+      expect(hook.result.current).toMatchObject(after);
+      act(() => void hook.result.current.loadNext());
+      expect(server.asked.map((a) => a.page)).toEqual([1, 2, 1, nextAsked]);
+    },
+  );
+
   it('at the last page it says "已经到底了" and asks for nothing', async () => {
     const { server, hook } = await listOnPage1(1);
     await act(() => hook.result.current.loadNext());

@@ -8,9 +8,11 @@ import {
   dialString,
 } from '../../src/common/platform/call_bridge';
 import { callBridgeStandin } from '../../src/common/platform/call_bridge_standin';
+import { Config } from '../../src/common/config/config';
 import { isInsideFolder } from '../../src/common/platform/local_files';
 import {
   forwardingCancelCode,
+  logBridgeFailure,
   readCallEvent,
   toindex,
   type CallEvent,
@@ -159,6 +161,72 @@ describe('the bridge through the browser stand-in', () => {
     expect(bridge.calls().map((c) => [c.method, c.args])).toEqual([
       ['unregPhone', { phoneNum: '##67*11#', toindex: 1 }],
     ]);
+  });
+
+  describe('what a failed dial prints', () => {
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    let printed: string[];
+    beforeEach(() => {
+      printed = [];
+      for (const m of methods)
+        vi.spyOn(console, m).mockImplementation((...parts: unknown[]) => void printed.push(parts.join(' ')));
+    });
+    afterEach(() => {
+      Config.DEBUG = false;
+      vi.restoreAllMocks();
+    });
+
+    /** The failure of one dial, taken as it happens. */
+    const failureOf = (dial: Promise<unknown>) =>
+      dial.then(
+        () => null,
+        (e: unknown) => e,
+      );
+    const refused = () => failureOf(CallControlChannel.clickForPhone(args('*#21#')));
+    const platformFails = async () => {
+      bridge.answerWith({ mode: 'fail', message: 'no SIM card to call 13800000000' });
+      const failure = failureOf(CallControlChannel.clickForPhone(args('13800000000')));
+      await vi.advanceTimersByTimeAsync(300);
+      return failure;
+    };
+
+    it.each([
+      {
+        what: 'a refused dial string',
+        debug: false,
+        dial: refused,
+        secret: '*#21#',
+        lines: ['clickForPhone: not dialled, not a phone number'],
+      },
+      {
+        what: 'a refused dial string',
+        debug: true,
+        dial: refused,
+        secret: '*#21#',
+        lines: ['clickForPhone: not dialled, not a phone number', 'clickForPhone: refused number "*#21#"'],
+      },
+      {
+        what: 'a platform failure naming the number',
+        debug: false,
+        dial: platformFails,
+        secret: '13800000000',
+        lines: ['clickForPhone failed (Error)'],
+      },
+      {
+        what: 'a platform failure naming the number',
+        debug: true,
+        dial: platformFails,
+        secret: '13800000000',
+        lines: ['clickForPhone failed (Error)', 'clickForPhone failed: no SIM card to call 13800000000'],
+      },
+    ])('$what, debug $debug: the number reaches the console only in debug builds', async (c) => {
+      Config.DEBUG = c.debug;
+      const failure = await c.dial();
+      expect(failure).toBeInstanceOf(Error);
+      logBridgeFailure('clickForPhone', failure);
+      expect(printed).toEqual(c.lines);
+      expect(printed.some((line) => line.includes(c.secret))).toBe(c.debug);
+    });
   });
 
   it('delivers events and stream errors until cancelled, and none after', async () => {
