@@ -62,6 +62,18 @@ const hooks = {
     if (top) void NavigatorUtils.NavigatorRouter({ routeId: top.id }, <BrokenPage />);
   },
   depth: () => pageStack.depth(),
+  /** What the top page was opened with (maps as lists of entries), to check a hand-over. */
+  topPageProps: () =>
+    JSON.parse(
+      JSON.stringify(pageStack.top()?.element.props ?? null, (_k, v: unknown) =>
+        v instanceof Map ? [...v.entries()] : v,
+      ),
+    ) as unknown,
+  /** Closes the top page with this answer, as its own buttons would. */
+  answerTop: (value?: string) => {
+    const top = pageStack.top();
+    if (top) NavigatorUtils.pop({ routeId: top.id }, value);
+  },
   /** The call page of a lead (e.g. openCallPage(101, '13812345601'); no number: a note only). */
   openCallPage: async (id: number, phone = '', bind_virtual_id = '0', vType = '') => {
     // With its code in hand the page is drawn at once, so its own timing starts as it opens.

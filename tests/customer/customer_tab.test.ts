@@ -144,7 +144,7 @@ describe('what the lead list is opened with', () => {
   it.each<[string, number, { status: number; uid: number; keyword: string; buildingid: number }]>([
     ['"查询"', -1, { status: -1, uid: 5, keyword: '王', buildingid: 2 }],
     ['a status tile', 30, { status: 30, uid: 5, keyword: '', buildingid: 0 }],
-    ['today\'s calls', -10, { status: -10, uid: 5, keyword: '', buildingid: 0 }],
+    ["today's calls", -10, { status: -10, uid: 5, keyword: '', buildingid: 0 }],
     ['the revisited leads', -20, { status: -20, uid: 5, keyword: '', buildingid: 0 }],
   ])('%s', (_name, status, expected) => {
     const args = leadListArgs(status, filters, tab);
