@@ -34,6 +34,16 @@ import './customer_page.css';
 
 const SET_UP_MS = 10;
 
+/** A reply read into the tab; one that cannot be read leaves the tab as it was. */
+function readOrKeep(tab: CustomerTabData, read: (tab: CustomerTabData) => CustomerTabData, what: string) {
+  try {
+    return read(tab);
+  } catch (e) {
+    console.log(what + ' unreadable: ' + String(e));
+    return tab;
+  }
+}
+
 /**
  * The "客户" tab: the lead counters of the team or of one salesperson, for all buildings or one,
  * each opening the lead list; a keyword search into the list; quick dial of a typed number; and
@@ -65,11 +75,7 @@ export function CustomerPage() {
       const res = await UserDao.getKdDataList(context, { buildingid, isCache: isCache && buildingid === 0 });
       if (!alive.current || asked !== newestLoad.current || !res?.result || !res.data) return;
       const data = res.data;
-      try {
-        setTab((t) => readCounters(t, data, buildingid));
-      } catch (e) {
-        console.log('lead counters unreadable: ' + String(e));
-      }
+      setTab((t) => readOrKeep(t, (tab) => readCounters(tab, data, buildingid), 'lead counters'));
     },
     [context],
   );
@@ -78,11 +84,7 @@ export function CustomerPage() {
     const res = await UserDao.kdStatus(isCache);
     if (!alive.current || !res.result || !res.data) return;
     const data = res.data;
-    try {
-      setTab((t) => readStatusList(t, data));
-    } catch (e) {
-      console.log('status list unreadable: ' + String(e));
-    }
+    setTab((t) => readOrKeep(t, (tab) => readStatusList(tab, data), 'status list'));
   }, []);
 
   /** The counters again, for the building the button names, past the copy. */
