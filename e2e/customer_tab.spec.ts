@@ -26,6 +26,13 @@ const bridgeCalls = (page: Page) => page.evaluate(() => __appTest.callBridge.cal
 const depth = (page: Page) => page.evaluate(() => __appTest.depth());
 const sent = async (page: Page, path: string, keys: string[]) =>
   (await journal(page.request, path)).map((e) => keys.map((k) => field(e, k)));
+/** The seeded salespeople, "全部" first, as the tab hands them to the add form. */
+const MEMBERS = [
+  { id: 0, nickname: '全部' },
+  { id: 1, nickname: '陈经理' },
+  { id: 5, nickname: '李晓' },
+  { id: 6, nickname: '周杰' },
+];
 const counterLoads = (page: Page) => sent(page, 'kddatabase/getDataList', ['buildingid']);
 
 /** Signs in, stops the clock and opens the "客户" tab with its first counters. */
@@ -55,11 +62,11 @@ async function back(page: Page) {
 }
 
 async function chooseBuilding(page: Page, name: string) {
-  await tabPage(page).locator('.cs-building-button').click();
+  await tabPage(page).locator('.lead-building-button').click();
   await advanceUntilVisible(page, page.getByPlaceholder('请输入楼盘名'));
   await page.locator('.choose-row', { hasText: name }).click();
   await settle(page, 450);
-  await expect(tabPage(page).locator('.cs-building-button')).toHaveText(name);
+  await expect(tabPage(page).locator('.lead-building-button')).toHaveText(name);
 }
 
 /** Types a number into the quick-dial dialog and taps one of its buttons. */
@@ -171,9 +178,11 @@ test('"查询" opens the list with the keyword, the salesperson and the building
   await chooseBuilding(page, '滨江花园');
   await tabPage(page).getByPlaceholder('请输入查找客户或手机号').fill('李');
   await clearJournal(page.request);
-  await tabPage(page).getByRole('button', { name: '查询' }).click();
+  // A double tap opens one list.
+  await tabPage(page).getByRole('button', { name: '查询' }).dblclick();
   await advanceUntilVisible(page, page.getByRole('heading', { name: '未知客户' }));
   await settle(page, 450);
+  expect(await depth(page)).toBe(2);
   expect(await sent(page, 'kddatabase/index', ['status', 'name', 'uid', 'buildingid'])).toEqual([
     ['', '李', '1', '2'],
   ]);
@@ -212,12 +221,7 @@ test.describe('reloads', () => {
         bind_virtual_id: '0',
         ownersphone: '',
         vType: '',
-        members: [
-          { id: 0, nickname: '全部' },
-          { id: 1, nickname: '陈经理' },
-          { id: 5, nickname: '李晓' },
-          { id: 6, nickname: '周杰' },
-        ],
+        members: MEMBERS,
       });
       await clearJournal(page.request);
       await page.evaluate((a) => __appTest.answerTop(a), answer);
@@ -318,12 +322,7 @@ test.describe('quick dial', () => {
       bind_virtual_id: '0',
       ownersphone: '13900000009',
       vType: '',
-      members: [
-        { id: 0, nickname: '全部' },
-        { id: 1, nickname: '陈经理' },
-        { id: 5, nickname: '李晓' },
-        { id: 6, nickname: '周杰' },
-      ],
+      members: MEMBERS,
       buildings: [
         { id: 0, name: '全部楼盘' },
         { id: 1, name: '翠湖天地' },

@@ -1,21 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { IonIcon } from '@ionic/react';
-import { add, call, search as searchIcon } from 'ionicons/icons';
+import { add, call } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
-import { AppPlatform } from '../../common/platform/app';
 import { CallControlChannel } from '../../common/platform/call_bridge';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
-import { PermissionUtils } from '../../common/util/permission_utils';
 import { logBridgeFailure, simSlot } from '../../common/util/telephony';
 import type { User } from '../../models/user';
 import type { AppStore } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { PullToRefresh } from '../widget/pull_to_refresh';
-import { WidgetTextfield } from '../widget/widget_textfield';
 import { openAddCustomer, BACK } from './add_customer_opener';
-import { NO_PHONE_PERMISSION } from './call_chooser';
 import { openCallPage } from './call_phone_opener';
 import { chooseBuilding } from './choose_openers';
 import { MemberStrip, StatsPanel } from './customer_stats';
@@ -28,8 +24,10 @@ import {
 } from './customer_tab';
 import { ALL_BUILDINGS, KEYWORD_SEARCH } from './lead_list';
 import { openLeadList } from './lead_list_opener';
+import { LeadSearchBar } from './lead_search_bar';
 import { quickDialRoad, type QuickDialCall, type QuickDialFound } from './quick_dial';
 import { openQuickDial } from './quick_dial_dialog';
+import { phonePermitted } from './phone_permission';
 import './customer_page.css';
 
 const SET_UP_MS = 10;
@@ -157,16 +155,7 @@ export function CustomerPage() {
 
   /** The phone permission (not on iOS), then the call at once or the page for the number. */
   const tapPhone = async (found: QuickDialFound, user: User) => {
-    if (!AppPlatform.isIos()) {
-      let granted = false;
-      try {
-        granted = await PermissionUtils.request(['phone'], NO_PHONE_PERMISSION);
-      } catch (e) {
-        console.log('phone permission: ' + String(e));
-      }
-      if (!granted) return;
-    }
-    if (!alive.current) return;
+    if (!(await phonePermitted()) || !alive.current) return;
     const road = quickDialRoad(found, user);
     let answer: string | undefined;
     switch (road.kind) {
@@ -208,25 +197,12 @@ export function CustomerPage() {
   return NavigatorUtils.pageContainer(
     <div className="customer-page" onClick={hideKeyboardOnTap}>
       <PullToRefresh className="customer-list" onRefresh={onRefresh}>
-        <div className="cs-search-bar">
-          <button type="button" className="cs-building-button" onClick={chooseBuildingTap}>
-            {buildingName}
-          </button>
-          <div className="cs-search-field">
-            <WidgetTextfield
-              fieldCallBack={(text) => (latest.current.keyword = text)}
-              hintTxt="请输入查找客户或手机号"
-              isShowClean
-              keyboardType="text"
-              prefixIcon={<IonIcon icon={searchIcon} aria-hidden="true" className="cs-search-icon" />}
-              enabledBorderColor="transparent"
-              focusedBorderColor="transparent"
-            />
-          </div>
-          <button type="button" className="cs-search-button" onClick={() => search(KEYWORD_SEARCH)}>
-            查询
-          </button>
-        </div>
+        <LeadSearchBar
+          buildingName={buildingName}
+          chooseBuilding={chooseBuildingTap}
+          keywordChanged={(text) => (latest.current.keyword = text)}
+          search={() => search(KEYWORD_SEARCH)}
+        />
         <div className="cs-stack">
           <StatsPanel tab={tab} uid={uid} open={search} />
           <MemberStrip
