@@ -85,7 +85,7 @@ const hooks = {
   /**
    * The lead list as the customer tab opens it (e.g. openLeadList({ status: 10 }), or
    * openLeadList({ status: -1, keyword: '王' }) for a search), with the seeded buildings and the
-   * tab's status labels, until the customer tab opens it.
+   * tab's status labels, for the tests that start from the list itself.
    */
   openLeadList: async ({
     status = 1,
