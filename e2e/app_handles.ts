@@ -18,6 +18,8 @@ export type AppHandles = {
   openLeadList(args: LeadListArgs): Promise<void>;
   answers(): unknown[];
   depth(): number;
+  topPageProps(): Record<string, unknown> | null;
+  answerTop(value?: string): void;
   callBridge: {
     calls(): BridgeCall[];
     sendCallEnd(seconds: number, path?: string): void;

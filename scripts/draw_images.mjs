@@ -6,6 +6,7 @@ import { homeIcons } from './images/home_icons.mjs';
 import { userImages } from './images/user_images.mjs';
 import { leadIcons } from './images/lead_icons.mjs';
 import { projectIcons } from './images/project_icons.mjs';
+import { customerIcons } from './images/customer_icons.mjs';
 
 const mark = (size) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
@@ -23,6 +24,7 @@ const images = [
   ...userImages,
   ...leadIcons,
   ...projectIcons,
+  ...customerIcons,
 ];
 // Only the images named on the command line, when some are.
 const wanted = process.argv.slice(2);

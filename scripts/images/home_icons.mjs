@@ -4,7 +4,7 @@ const svg = (size, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`;
 
 // A person's head and shoulders with a badge at the lower right.
-const person = (colour, badge) =>
+export const person = (colour, badge) =>
   svg(
     96,
     `<circle cx="20" cy="15" r="8" fill="${colour}"/>

@@ -63,6 +63,18 @@ const hooks = {
     if (top) void NavigatorUtils.NavigatorRouter({ routeId: top.id }, <BrokenPage />);
   },
   depth: () => pageStack.depth(),
+  /** What the top page was opened with (maps as lists of entries), to check a hand-over. */
+  topPageProps: () =>
+    JSON.parse(
+      JSON.stringify(pageStack.top()?.element.props ?? null, (_k, v: unknown) =>
+        v instanceof Map ? [...v.entries()] : v,
+      ),
+    ) as unknown,
+  /** Closes the top page with this answer, as its own buttons would. */
+  answerTop: (value?: string) => {
+    const top = pageStack.top();
+    if (top) NavigatorUtils.pop({ routeId: top.id }, value);
+  },
   /** The call page of a lead (e.g. openCallPage(101, '13812345601'); no number: a note only). */
   openCallPage: async (id: number, phone = '', bind_virtual_id = '0', vType = '') => {
     // With its code in hand the page is drawn at once, so its own timing starts as it opens.
@@ -74,7 +86,7 @@ const hooks = {
   /**
    * The lead list as the customer tab opens it (e.g. openLeadList({ status: 10 }), or
    * openLeadList({ status: -1, keyword: '王' }) for a search), with the seeded buildings and the
-   * tab's status labels, until the customer tab opens it.
+   * tab's status labels, for the tests that start from the list itself.
    */
   openLeadList: async ({
     status = 1,

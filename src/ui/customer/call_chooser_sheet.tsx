@@ -1,20 +1,13 @@
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
-import { AppPlatform } from '../../common/platform/app';
 import { openSheet, type PageContext } from '../../common/util/navigator_utils';
 import type { SUCCESS } from '../../common/util/page_result';
-import { PermissionUtils } from '../../common/util/permission_utils';
 import type { Kdinfo } from '../../models/kdinfo';
 import type { User } from '../../models/user';
 import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
 import { openCallPage } from './call_phone_opener';
-import {
-  callbackToast,
-  CHOOSER_TITLE,
-  chooserRows,
-  NO_PHONE_PERMISSION,
-  type ChooserRow,
-} from './call_chooser';
+import { callbackToast, CHOOSER_TITLE, chooserRows, type ChooserRow } from './call_chooser';
+import { phonePermitted } from './phone_permission';
 import './call_chooser_sheet.css';
 
 /** What the page that offers the chooser knows of its user, read when the sheet opens. */
@@ -84,15 +77,7 @@ async function tapPhone(
   closeSheet: () => void,
 ): Promise<CallAnswer> {
   closeSheet();
-  if (!AppPlatform.isIos()) {
-    let granted = false;
-    try {
-      granted = await PermissionUtils.request(['phone'], NO_PHONE_PERMISSION);
-    } catch (e) {
-      console.log('phone permission: ' + String(e));
-    }
-    if (!granted) return undefined;
-  }
+  if (!(await phonePermitted())) return undefined;
   return openCallPage(context, { id: lead.id ?? 0, phone, bind_virtual_id, vType });
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type UIEvent } from 'react';
 import { useStore } from 'react-redux';
 import { IonIcon } from '@ionic/react';
-import { menu, search } from 'ionicons/icons';
+import { menu } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
 import { cancelToast } from '../../common/net/toast_cancel';
@@ -15,13 +15,13 @@ import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { loadingMoreRow } from '../widget/loading_more_row';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { TitleBar } from '../widget/title_bar';
-import { WidgetTextfield } from '../widget/widget_textfield';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
 import { chooseBuilding } from './choose_openers';
 import { openKdLog } from './kd_log_opener';
 import { LeadCards, type LeadCardActions } from './lead_cards';
 import { openLeadDrawer } from './lead_drawer';
+import { LeadSearchBar } from './lead_search_bar';
 import {
   buildingButtonText,
   buildingNamesById,
@@ -193,25 +193,12 @@ export function CustomerSearchPage(props: LeadListArgs) {
           </button>
         }
       />
-      <div className="lead-search-bar">
-        <button type="button" className="lead-building-button" onClick={chooseBuildingTap}>
-          {buildingText}
-        </button>
-        <div className="lead-search-field">
-          <WidgetTextfield
-            fieldCallBack={(text) => (filters.current.keyword = text)}
-            hintTxt="请输入查找客户或手机号"
-            isShowClean
-            keyboardType="text"
-            prefixIcon={<IonIcon icon={search} aria-hidden="true" className="lead-search-icon" />}
-            enabledBorderColor="transparent"
-            focusedBorderColor="transparent"
-          />
-        </div>
-        <button type="button" className="lead-search-button" onClick={searchTap}>
-          查询
-        </button>
-      </div>
+      <LeadSearchBar
+        buildingName={buildingText}
+        chooseBuilding={chooseBuildingTap}
+        keywordChanged={(text) => (filters.current.keyword = text)}
+        search={searchTap}
+      />
       <PullToRefresh className="lead-list" onRefresh={() => void reload()} onScroll={onScroll}>
         {rows.length === 0 ? (
           <div className="lead-list-empty">没有找到相关客户!</div>

@@ -1,0 +1,380 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  advanceUntilVisible,
+  clearJournal,
+  DEMO,
+  field,
+  journal,
+  LIMITED,
+  openToLogin,
+  pauseClock,
+  platformRecord,
+  resetServer,
+  settle,
+  signIn,
+  tabLabels,
+} from './standin';
+
+const tabPage = (page: Page) => page.locator('.customer-page');
+const counter = (page: Page, label: string) =>
+  tabPage(page).getByRole('button', { name: label, exact: true }).locator('.cs-count');
+const chip = (page: Page, name: string) => tabPage(page).getByRole('radio', { name });
+const cards = (page: Page) => page.locator('.lead-list').getByRole('article');
+const dialog = (page: Page) => page.getByRole('dialog', { name: '快捷拨打' });
+const toast = (page: Page) => page.getByRole('status');
+const bridgeCalls = (page: Page) => page.evaluate(() => __appTest.callBridge.calls());
+const depth = (page: Page) => page.evaluate(() => __appTest.depth());
+const sent = async (page: Page, path: string, keys: string[]) =>
+  (await journal(page.request, path)).map((e) => keys.map((k) => field(e, k)));
+/** The seeded salespeople, "全部" first, as the tab hands them to the add form. */
+const MEMBERS = [
+  { id: 0, nickname: '全部' },
+  { id: 1, nickname: '陈经理' },
+  { id: 5, nickname: '李晓' },
+  { id: 6, nickname: '周杰' },
+];
+const counterLoads = (page: Page) => sent(page, 'kddatabase/getDataList', ['buildingid']);
+
+/** Signs in, stops the clock and opens the "客户" tab with its first counters. */
+async function openTab(page: Page, who = DEMO) {
+  await openToLogin(page);
+  await signIn(page, who);
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toContain('我的');
+  await page.getByRole('tab', { name: '客户' }).click();
+  // The clock still runs while the tab's code arrives and its first loads answer.
+  await expect(chip(page, '全部')).toBeVisible();
+  await expect(counter(page, '有效用户')).not.toHaveText('0');
+  // From here on time moves only when a test moves it.
+  await pauseClock(page);
+}
+
+/** Opens the lead list from the tab and lets its first page arrive. */
+async function openFrom(page: Page, label: string, title: string) {
+  await tabPage(page).getByRole('button', { name: label, exact: true }).click();
+  await advanceUntilVisible(page, page.getByRole('heading', { name: title }));
+  await settle(page, 450);
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: '返回' }).click();
+  await settle(page, 450);
+}
+
+async function chooseBuilding(page: Page, name: string) {
+  await tabPage(page).locator('.lead-building-button').click();
+  await advanceUntilVisible(page, page.getByPlaceholder('请输入楼盘名'));
+  await page.locator('.choose-row', { hasText: name }).click();
+  await settle(page, 450);
+  await expect(tabPage(page).locator('.lead-building-button')).toHaveText(name);
+}
+
+/** Types a number into the quick-dial dialog and taps one of its buttons. */
+async function quickDial(page: Page, number: string, button: '直接拨打' | '虚拟拨打' = '直接拨打') {
+  if (!(await dialog(page).isVisible())) {
+    await tabPage(page).getByRole('button', { name: '快捷拨打' }).click();
+    await expect(dialog(page)).toBeVisible();
+  }
+  await dialog(page).getByPlaceholder('请输入手机号码').fill(number);
+  await dialog(page).getByRole('button', { name: button }).click();
+}
+
+/** Counts every loading dialog that appears from now on. */
+async function countDialogs(page: Page) {
+  await page.evaluate(() => {
+    const seen = { count: 0 };
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof Element && n.matches('.loading-dialog, :has(.loading-dialog)')) seen.count++;
+    }).observe(document.body, { subtree: true, childList: true });
+    (globalThis as unknown as { __dialogs: typeof seen }).__dialogs = seen;
+  });
+  return () =>
+    page.evaluate(() => (globalThis as unknown as { __dialogs: { count: number } }).__dialogs.count);
+}
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test.describe('the counters', () => {
+  test("the team's, a salesperson's and a building's; a tile's number is the rows its list shows", async ({
+    page,
+  }) => {
+    await openTab(page);
+    await expect(chip(page, '全部')).toHaveAttribute('aria-checked', 'true');
+    // Only salespeople with leads have a chip.
+    await expect(tabPage(page).getByRole('radio')).toHaveText(['全部', '陈经理', '李晓', '周杰']);
+
+    for (const [label, title] of [
+      ['有效用户', '有效用户客户'],
+      ['未联系用户', '未联系用户客户'],
+      ['今日拨打', '今日拨打客户'],
+      ['量房用户', '量房用户客户'],
+    ] as const) {
+      const shown = Number(await counter(page, label).innerText());
+      expect(shown).toBeGreaterThan(0);
+      await openFrom(page, label, title);
+      await expect(cards(page)).toHaveCount(shown);
+      await back(page);
+    }
+
+    await chip(page, '李晓').click();
+    await expect(chip(page, '李晓')).toHaveAttribute('aria-checked', 'true');
+    await expect(counter(page, '有效用户')).toHaveText('2');
+    await clearJournal(page.request);
+    await openFrom(page, '有效用户', '有效用户客户');
+    await expect(cards(page)).toHaveCount(2);
+    expect(await sent(page, 'kddatabase/index', ['status', 'uid', 'buildingid', 'name'])).toEqual([
+      ['10', '5', '', ''],
+    ]);
+    await back(page);
+
+    // A building: its counters, asked past the copy; the chips stay.
+    await chip(page, '全部').click();
+    await clearJournal(page.request);
+    await chooseBuilding(page, '滨江花园');
+    expect(await counterLoads(page)).toEqual([['2']]);
+    await expect(counter(page, '有效用户')).toHaveText('1');
+    await expect(counter(page, '未联系用户')).toHaveText('2');
+    await expect(tabPage(page).getByRole('radio')).toHaveText(['全部', '陈经理', '李晓', '周杰']);
+    // A tile still lists every building.
+    await openFrom(page, '有效用户', '有效用户客户');
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('a second visit within 60 s sends nothing and shows no dialog', async ({ page }) => {
+    await openTab(page);
+    await expect(counter(page, '有效用户')).toHaveText('5');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await settle(page, 300);
+    await clearJournal(page.request);
+    const dialogs = await countDialogs(page);
+    await page.getByRole('tab', { name: '客户' }).click();
+    await settle(page, 300);
+    await expect(counter(page, '有效用户')).toHaveText('5');
+    await expect(counter(page, '量房用户')).toHaveText('1');
+    expect((await journal(page.request)).map((e) => e.path)).toEqual([]);
+    expect(await dialogs()).toBe(0);
+  });
+
+  test('the strip expands over a dark layer that takes the taps meant for the tiles', async ({ page }) => {
+    await openTab(page);
+    await page.getByRole('button', { name: '展开业务员' }).click();
+    const layer = page.getByTestId('member-layer');
+    await expect(layer).toBeVisible();
+    expect((await layer.boundingBox())!.height).toBeGreaterThanOrEqual(812);
+    await layer.click({ position: { x: 180, y: 500 } });
+    await settle(page, 450);
+    expect(await depth(page)).toBe(1);
+    await chip(page, '周杰').click();
+    await expect(layer).toHaveCount(0);
+    await expect(chip(page, '周杰')).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test('"查询" opens the list with the keyword, the salesperson and the building', async ({ page }) => {
+  await openTab(page);
+  await chip(page, '陈经理').click();
+  await chooseBuilding(page, '滨江花园');
+  await tabPage(page).getByPlaceholder('请输入查找客户或手机号').fill('李');
+  await clearJournal(page.request);
+  // A double tap opens one list.
+  await tabPage(page).getByRole('button', { name: '查询' }).dblclick();
+  await advanceUntilVisible(page, page.getByRole('heading', { name: '未知客户' }));
+  await settle(page, 450);
+  expect(await depth(page)).toBe(2);
+  expect(await sent(page, 'kddatabase/index', ['status', 'name', 'uid', 'buildingid'])).toEqual([
+    ['', '李', '1', '2'],
+  ]);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '滨江花园' })).toBeVisible();
+});
+
+test.describe('reloads', () => {
+  test('"success" from the list reloads for the building the button names; anything else does not', async ({
+    page,
+  }) => {
+    await openTab(page);
+    await chooseBuilding(page, '滨江花园');
+    await openFrom(page, '有效用户', '有效用户客户');
+    await clearJournal(page.request);
+    await back(page);
+    expect(await counterLoads(page)).toEqual([]);
+
+    await openFrom(page, '有效用户', '有效用户客户');
+    await clearJournal(page.request);
+    await page.evaluate(() => __appTest.answerTop('success'));
+    await settle(page, 450);
+    await expect.poll(() => counterLoads(page)).toEqual([['2']]);
+  });
+
+  test('the add form: "back" reloads nothing, no answer reloads', async ({ page }) => {
+    await openTab(page);
+    for (const [answer, loads] of [
+      ['back', []],
+      [undefined, [['0']]],
+    ] as const) {
+      await tabPage(page).getByRole('button', { name: '添加客户' }).click();
+      await advanceUntilVisible(page, page.getByText('添加客户', { exact: true }));
+      expect(await page.evaluate(() => __appTest.topPageProps())).toMatchObject({
+        quickCall: false,
+        bind_virtual_id: '0',
+        ownersphone: '',
+        vType: '',
+        members: MEMBERS,
+      });
+      await clearJournal(page.request);
+      await page.evaluate((a) => __appTest.answerTop(a), answer);
+      await settle(page, 450);
+      await expect.poll(() => counterLoads(page)).toEqual(loads);
+    }
+  });
+
+  test('pulled down: the counters for the building the button names and the statuses, past the copies', async ({
+    page,
+  }) => {
+    await openTab(page);
+    await chooseBuilding(page, '云栖府');
+    await clearJournal(page.request);
+    const box = (await counter(page, '未联系用户').boundingBox())!;
+    await page.mouse.move(box.x, box.y);
+    await page.mouse.down();
+    for (let y = 0; y <= 300; y += 20) await page.mouse.move(box.x, box.y + y);
+    await page.mouse.up();
+    await settle(page, 100);
+    await expect
+      .poll(async () => (await journal(page.request)).map((e) => e.path).sort())
+      .toEqual(['kddatabase/getDataList', 'kddatabase/kdstatus']);
+    expect(await counterLoads(page)).toEqual([['3']]);
+  });
+});
+
+test.describe('quick dial', () => {
+  test('with "1411": one "clickForPhone" for the typed number, no page, no reload', async ({ page }) => {
+    await openTab(page, LIMITED);
+    await clearJournal(page.request);
+    await quickDial(page, '13812345601');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => bridgeCalls(page)).toHaveLength(1);
+    await settle(page, 500);
+    const [call] = await bridgeCalls(page);
+    expect(call?.method).toBe('clickForPhone');
+    expect(call?.args).toMatchObject({
+      phoneNum: '13812345601',
+      myPhone: 'lixiao',
+      saveName: '13812345601',
+      tosuer: '',
+      toindex: 0,
+    });
+    expect(await depth(page)).toBe(1);
+    expect(await sent(page, 'kddatabase/index', ['name', 'limit', 'status', 'uid', 'buildingid'])).toEqual([
+      ['13812345601', '1', '', '', ''],
+    ]);
+    expect(await counterLoads(page)).toEqual([]);
+  });
+
+  test('with "1411", a call-back binding: its toast, nothing dialled', async ({ page }) => {
+    await openTab(page, LIMITED);
+    await quickDial(page, '13812345601', '虚拟拨打');
+    await expect(toast(page)).toHaveText('电话发起成功,请等待回拨,剩余通话时长:120');
+    await expect(dialog(page)).toHaveCount(0);
+    await settle(page, 500);
+    expect(await bridgeCalls(page)).toEqual([]);
+    expect(await depth(page)).toBe(1);
+  });
+
+  test('a known lead: the call page for the trimmed number; its "success" reloads', async ({ page }) => {
+    await openTab(page);
+    await chooseBuilding(page, '翠湖天地');
+    await clearJournal(page.request);
+    await quickDial(page, ' 13812345601 ');
+    await advanceUntilVisible(page, page.getByRole('heading', { name: '拨打电话13812345601' }));
+    expect(await sent(page, 'kddatabase/index', ['name', '_order', '_sort', 'select_type', 'page'])).toEqual([
+      ['13812345601', 'updatetime', 'desc', 'all', '1'],
+    ]);
+    expect(await page.evaluate(() => __appTest.topPageProps())).toEqual({
+      id: 101,
+      phone: '13812345601',
+      bind_virtual_id: '0',
+      vType: '',
+    });
+    await settle(page, 500);
+    await clearJournal(page.request);
+    await page.evaluate(() => __appTest.answerTop('success'));
+    await settle(page, 450);
+    await expect.poll(() => counterLoads(page)).toEqual([['1']]);
+  });
+
+  test('an unknown number: the add form in quick-call mode with every member; a double tap opens one', async ({
+    page,
+  }) => {
+    await openTab(page);
+    await tabPage(page).getByRole('button', { name: '快捷拨打' }).click();
+    await dialog(page).getByPlaceholder('请输入手机号码').fill('13900000009');
+    await dialog(page).getByRole('button', { name: '直接拨打' }).dblclick();
+    await advanceUntilVisible(page, page.getByText('添加客户', { exact: true }));
+    await settle(page, 500);
+    expect(await depth(page)).toBe(2);
+    expect((await journal(page.request, 'kddatabase/index')).length).toBe(1);
+    const props = await page.evaluate(() => __appTest.topPageProps());
+    expect(props).toMatchObject({
+      quickCall: true,
+      bind_virtual_id: '0',
+      ownersphone: '13900000009',
+      vType: '',
+      members: MEMBERS,
+      buildings: [
+        { id: 0, name: '全部楼盘' },
+        { id: 1, name: '翠湖天地' },
+        { id: 2, name: '滨江花园' },
+        { id: 3, name: '云栖府' },
+      ],
+    });
+    expect(props?.['virtuaPhoneNum']).toBeUndefined();
+    expect(props?.['statusNames']).toContainEqual([120, '交定金用户']);
+    await clearJournal(page.request);
+    await page.evaluate(() => __appTest.answerTop('back'));
+    await settle(page, 450);
+    expect(await counterLoads(page)).toEqual([]);
+  });
+
+  test('the checks: their toasts leave the dialog open with nothing sent; a tap outside closes it', async ({
+    page,
+  }) => {
+    await openTab(page);
+    await clearJournal(page.request);
+    for (const [typed, message] of [
+      ['', '请输入手机号码'],
+      ['12800000000', '请输入正确的手机号码'],
+      ['1380000000', '请输入正确的手机号码'],
+      ['13800000000a', '请输入正确的手机号码'],
+    ] as const) {
+      await quickDial(page, typed);
+      await expect(toast(page)).toHaveText(message);
+      await expect(dialog(page)).toBeVisible();
+    }
+    expect(await journal(page.request)).toEqual([]);
+    await page.mouse.click(20, 120);
+    await expect(dialog(page)).toHaveCount(0);
+    // Without VirtualCallOffered there is no virtual call to offer.
+    await tabPage(page).getByRole('button', { name: '快捷拨打' }).click();
+    await expect(dialog(page).getByRole('button')).toHaveText(['取消', '直接拨打', '虚拟拨打']);
+  });
+
+  test('Android with the permission refused: the toast, the settings page 100 ms later, nothing dialled', async ({
+    page,
+  }) => {
+    await openTab(page, LIMITED);
+    await page.evaluate(() => __appTest.callBridge.setPhonePermission('denied'));
+    await quickDial(page, '13812345601');
+    await expect(toast(page)).toHaveText('无权限拨打,请打开电话所有权限');
+    await expect(dialog(page)).toHaveCount(0);
+    await page.clock.runFor(99);
+    expect(await platformRecord(page)).not.toContain('open the app settings');
+    await page.clock.runFor(1);
+    await expect.poll(() => platformRecord(page)).toContain('open the app settings');
+    await settle(page, 500);
+    expect(await bridgeCalls(page)).toEqual([]);
+    expect(await depth(page)).toBe(1);
+  });
+});
