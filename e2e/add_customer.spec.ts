@@ -1,44 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  advanceUntilVisible,
-  clearJournal,
-  DEMO,
-  journal,
-  openToLogin,
-  pauseClock,
-  resetServer,
-  settle,
-  signIn,
-  tabLabels,
-} from './standin';
-import './app_handles';
-import type { AddCustomerHandleArgs } from './app_handles';
+  addForm,
+  addFromTab,
+  chooseBuilding,
+  counterLoads,
+  openTab,
+  quickDial,
+  sent,
+  toast,
+} from './customer_tab';
+import { advanceUntilVisible, clearJournal, journal, resetServer, settle } from './standin';
+
+const ZHOUJIE = { name: 'zhoujie', password: 'zhoujie123' };
 
 const calls = (page: Page) => page.evaluate(() => __appTest.callBridge.calls());
 const methods = async (page: Page) => (await calls(page)).map((c) => c.method);
-const answers = (page: Page) => page.evaluate(() => __appTest.answers());
+const dials = async (page: Page) => (await calls(page)).filter((c) => c.method === 'clickForPhone');
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
 
-const form = (page: Page) => page.getByRole('heading', { name: '添加客户' });
 const dialling = (page: Page) => page.getByRole('dialog', { name: '正在拨打电话中...' });
 const statusQuestion = (page: Page) => page.getByRole('dialog', { name: '选择状态' });
-const toast = (page: Page) => page.getByRole('status');
+const inCallPanel = (page: Page) => page.getByRole('region', { name: '通话面板' });
 const submit = (page: Page) => page.getByRole('button', { name: '提交' });
-
-async function start(page: Page, who = DEMO) {
-  await openToLogin(page);
-  await signIn(page, who);
-  await settle(page);
-  await expect.poll(() => tabLabels(page)).toContain('我的');
-  // From here on time moves only when a test moves it.
-  await pauseClock(page);
-}
-
-async function openForm(page: Page, args: AddCustomerHandleArgs = {}) {
-  await page.evaluate((a) => __appTest.openAddCustomer(a), args);
-  await expect(form(page)).toBeVisible();
-}
 
 /** Taps "提交" and expects this toast. */
 async function submitShows(page: Page, message: string) {
@@ -55,17 +39,43 @@ async function pick(page: Page, rowValue: string, record: string) {
   await settle(page);
 }
 
+/**
+ * Opens the form from the add button once and leaves it, so that its code is at hand: the quick
+ * call's form then draws the moment quick dial opens it, and its own 100 ms count from there.
+ */
+async function fetchFormCode(page: Page) {
+  await addFromTab(page);
+  await settle(page, 200);
+  await page.getByRole('button', { name: '返回' }).click();
+  await settle(page);
+  await expect(addForm(page)).toHaveCount(0);
+  // Nothing dialled; its tear-down stopped the floating button.
+  expect(await methods(page)).toEqual(['stopFloatingButtonService']);
+}
+
+/** Quick dial of a number that is no lead; the form is drawn at once (its code fetched before). */
+async function quickCallAtOnce(page: Page, number: string, button: '直接拨打' | '虚拟拨打' = '直接拨打') {
+  await quickDial(page, number, button);
+  await expect(addForm(page)).toBeVisible();
+}
+
+/** Quick dial of a number that is no lead, with the clock moved on until the form shows. */
+async function quickCall(page: Page, number: string) {
+  await quickDial(page, number);
+  await advanceUntilVisible(page, addForm(page));
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test.describe('a plain add', () => {
+test.describe('a plain add from the add button', () => {
   test('the checks in order, then the twelve fields posted and the form replaced by the "手动备注" page', async ({
     page,
     request,
   }) => {
-    await start(page);
-    await openForm(page);
+    await openTab(page);
+    await addFromTab(page);
     await settle(page, 1000);
     // No call, no dialog, no remark; the signed-in salesperson is filled in.
     expect(await methods(page)).toEqual([]);
@@ -109,19 +119,20 @@ test.describe('a plain add', () => {
     ]);
     await advanceUntilVisible(page, page.getByRole('heading', { name: '手动备注' }));
     await settle(page);
-    await expect(form(page)).toHaveCount(0);
-    expect(await answers(page)).toEqual([null]);
+    await expect(addForm(page)).toHaveCount(0);
     expect(await stored(page, 'LastSelectBuildingId')).toBe('1');
+    // Replaced, the form answers the tab nothing, and the tab counts again.
+    await expect.poll(() => counterLoads(page)).toEqual([['0']]);
 
-    // Back from the note page returns to where the form was opened.
-    const depth = await page.evaluate(() => __appTest.depth());
+    // Back from the note page returns to the tab.
+    expect(await page.evaluate(() => __appTest.depth())).toBe(2);
     await page.getByRole('button', { name: '返回' }).click();
     await settle(page);
     await expect(page.getByRole('heading', { name: '手动备注' })).toHaveCount(0);
-    expect(await page.evaluate(() => __appTest.depth())).toBe(depth - 1);
+    expect(await page.evaluate(() => __appTest.depth())).toBe(1);
 
     // The next form opens at the building submitted last.
-    await openForm(page);
+    await addFromTab(page);
     await settle(page, 200);
     await expect(page.getByRole('button', { name: '翠湖天地' })).toBeVisible();
   });
@@ -130,9 +141,9 @@ test.describe('a plain add', () => {
     page,
     request,
   }) => {
-    await start(page);
+    await openTab(page);
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.LastSelectBuildingId', '2'));
-    await openForm(page);
+    await addFromTab(page);
     await settle(page, 200);
     await expect(page.getByRole('button', { name: '滨江花园' })).toBeVisible();
 
@@ -149,33 +160,38 @@ test.describe('a plain add', () => {
     expect(await stored(page, 'LastSelectBuildingId')).toBeNull();
     expect(await journal(request, 'kddatabase/add')).toEqual([]);
 
+    // The back button answers "back": the tab counts nothing again.
+    await clearJournal(request);
     await page.getByRole('button', { name: '返回' }).click();
     await settle(page);
-    expect(await answers(page)).toEqual(['back']);
-    await openForm(page);
+    await expect(addForm(page)).toHaveCount(0);
+    expect(await counterLoads(page)).toEqual([]);
+    await addFromTab(page);
     await settle(page, 200);
     await expect(page.getByPlaceholder('请输入楼盘名')).toHaveValue('新开楼盘');
-    // The system back key closes the form answering nothing.
+    // The system back key closes the form answering nothing, so the tab counts again.
     await page.goBack();
     await settle(page);
-    await expect(form(page)).toHaveCount(0);
-    expect(await answers(page)).toEqual(['back', null]);
+    await expect(addForm(page)).toHaveCount(0);
+    await expect.poll(() => counterLoads(page)).toEqual([['0']]);
   });
 });
 
-test.describe('a quick call', () => {
-  test('to an unknown number: the dial, the status question that stays, a 37 s call, and the form answers "success"', async ({
+test.describe('a quick call from quick dial to a number that is no lead', () => {
+  test('the dial, the status question that stays, a 37 s call, and "success" reloads the tab for its building', async ({
     page,
     request,
   }) => {
-    await start(page);
-    await openForm(page, { quickCall: true, ownersphone: '13900003333' });
+    await openTab(page);
+    await chooseBuilding(page, '滨江花园');
+    await fetchFormCode(page);
+    await quickCallAtOnce(page, '13900003333');
     await page.clock.runFor(99);
     await expect(dialling(page)).toHaveCount(0);
     await page.clock.runFor(1);
     await expect(dialling(page)).toBeVisible();
     await expect
-      .poll(() => calls(page))
+      .poll(() => dials(page))
       .toEqual([
         {
           method: 'clickForPhone',
@@ -193,7 +209,7 @@ test.describe('a quick call', () => {
     await page.mouse.click(8, 8);
     await settle(page, 200);
     await expect(statusQuestion(page)).toBeVisible();
-    await expect(form(page)).toBeVisible();
+    await expect(addForm(page)).toBeVisible();
     await statusQuestion(page).getByRole('button', { name: '有效客户' }).click();
     await expect(statusQuestion(page)).toHaveCount(0);
 
@@ -217,8 +233,10 @@ test.describe('a quick call', () => {
     await sheet.getByRole('button', { name: '预约用户' }).click();
     await expect(page.getByRole('button', { name: '预约用户' })).toBeVisible();
 
-    await page.clock.runFor(37000);
-    await page.evaluate(() => __appTest.callBridge.sendCallEnd(37, ''));
+    // The user hangs up a little over 37 s into the call (0.7 s of it have passed).
+    await page.clock.runFor(36_500);
+    await inCallPanel(page).getByRole('button', { name: '挂断' }).click();
+    await expect(inCallPanel(page)).toHaveCount(0);
     await page.getByPlaceholder('请输入姓名').fill('周先生');
     await page.getByPlaceholder('如A10-12-23,一般写房间号').fill('B1-1101');
     await pick(page, '请选择', '云栖府');
@@ -245,18 +263,24 @@ test.describe('a quick call', () => {
       ['_ajax', '1'],
     ]);
     await settle(page);
-    await expect(form(page)).toHaveCount(0);
-    expect(await answers(page)).toEqual(['success']);
-    await expect.poll(() => methods(page)).toEqual(['clickForPhone', 'stopFloatingButtonService']);
+    await expect(addForm(page)).toHaveCount(0);
+    // "success": the tab counts again, for the building its button names.
+    await expect.poll(() => counterLoads(page)).toEqual([['2']]);
+    // After the plain form's tear-down: the quick call's dial and its own tear-down.
+    expect(await methods(page)).toEqual([
+      'stopFloatingButtonService',
+      'clickForPhone',
+      'stopFloatingButtonService',
+    ]);
   });
 
   test('"无效客户": the name and project name may stay empty, the remark may not, the other chips show', async ({
     page,
     request,
   }) => {
-    await start(page);
+    await openTab(page);
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.LastSelectBuildingId', '1'));
-    await openForm(page, { quickCall: true, ownersphone: '13900004444' });
+    await quickCall(page, '13900004444');
     await page.clock.runFor(400);
     await statusQuestion(page).getByRole('button', { name: '无效客户' }).click();
     await expect(page.getByPlaceholder('请输入姓名(可空)')).toBeVisible();
@@ -288,55 +312,39 @@ test.describe('a quick call', () => {
 
   test.describe('dials that end otherwise', () => {
     test('a failed dial still asks the status', async ({ page }) => {
-      await start(page);
+      await openTab(page);
       await page.evaluate(() => __appTest.callBridge.answerWith({ mode: 'fail' }));
-      await openForm(page, { quickCall: true, ownersphone: '13900005555' });
+      await quickCall(page, '13900005555');
       await page.clock.runFor(400);
       await expect(dialling(page)).toHaveCount(0);
       await expect(statusQuestion(page)).toBeVisible();
     });
 
-    test('a number holding a phone code is not dialled; the toast, then the status question', async ({
-      page,
-    }) => {
-      await start(page);
-      await openForm(page, { quickCall: true, ownersphone: '*#21#' });
-      await page.clock.runFor(100);
-      await expect(toast(page)).toHaveText('请输入正确的手机号码');
-      await expect(statusQuestion(page)).toBeVisible();
-      await expect(dialling(page)).toHaveCount(0);
-      expect(await methods(page)).toEqual([]);
-    });
-
-    test('a server call-back ("" to dial) places no call and asks at once', async ({ page }) => {
-      await start(page);
-      await openForm(page, {
-        quickCall: true,
-        ownersphone: '13900006666',
-        vType: 'virtual',
-        virtuaPhoneNum: '',
-        bind_virtual_id: '88',
-      });
+    test('a server call-back ("" to dial) places no call and asks at once', async ({ page, request }) => {
+      await request.post('/__test/user', { data: { name: 'demo', set: { bind_mode: 'callback' } } });
+      await openTab(page);
+      await fetchFormCode(page);
+      await quickDial(page, '13900006666', '虚拟拨打');
+      await expect(toast(page)).toHaveText('电话发起成功,请等待回拨,剩余通话时长:120');
+      await expect(addForm(page)).toBeVisible();
       await page.clock.runFor(100);
       await expect(statusQuestion(page)).toBeVisible();
       await expect(dialling(page)).toHaveCount(0);
-      expect(await methods(page)).toEqual([]);
+      // Nothing after the plain form's tear-down.
+      expect(await methods(page)).toEqual(['stopFloatingButtonService']);
     });
 
     test("a bound virtual number is dialled in place of the customer's", async ({ page }) => {
-      await start(page);
-      await openForm(page, {
-        quickCall: true,
-        ownersphone: '13900007777',
-        vType: 'virtual',
-        virtuaPhoneNum: '17000000001',
-        bind_virtual_id: '88',
-      });
+      await openTab(page);
+      await quickDial(page, '13900007777', '虚拟拨打');
+      await advanceUntilVisible(page, addForm(page));
+      expect(await sent(page, 'virtualphone/bind', ['phone', 'dbid'])).toEqual([['13900007777', '0']]);
       await page.clock.runFor(100);
       await expect
         .poll(async () => (await calls(page))[0]?.args)
         .toEqual({
-          phoneNum: '17000000001',
+          // The stand-in's first binding after a reset.
+          phoneNum: '17098000001',
           myPhone: 'demo',
           saveName: '13900007777',
           tosuer: '',
@@ -347,11 +355,12 @@ test.describe('a quick call', () => {
     test('a virtual call the phone dials itself waits 5400 ms before the question; on iOS its end cancels forwarding', async ({
       page,
     }) => {
-      await start(page, { name: 'zhoujie', password: 'zhoujie123' });
+      await openTab(page, ZHOUJIE);
       await page.evaluate(() => __appTest.callBridge.setOs('ios'));
-      await openForm(page, { quickCall: true, ownersphone: '13900008888', vType: 'virtual' });
+      await fetchFormCode(page);
+      await quickCallAtOnce(page, '13900008888', '虚拟拨打');
       await page.clock.runFor(100);
-      await expect.poll(async () => (await calls(page))[0]?.args).toMatchObject({ tosuer: 'ok' });
+      await expect.poll(async () => (await dials(page))[0]?.args).toMatchObject({ tosuer: 'ok' });
       await page.clock.runFor(300 + 5399);
       await expect(dialling(page)).toBeVisible();
       await expect(statusQuestion(page)).toHaveCount(0);
@@ -362,6 +371,21 @@ test.describe('a quick call', () => {
       await expect
         .poll(async () => (await calls(page)).find((c) => c.method === 'unregPhone')?.args)
         .toEqual({ phoneNum: '##67*11#', toindex: 0 });
+    });
+
+    // Quick dial refuses such a number before any lookup, so no road from the tab brings it to the
+    // form: the handle opens the form with it to show the form's own guard.
+    test('a number holding a phone code is not dialled; the toast, then the status question', async ({
+      page,
+    }) => {
+      await openTab(page);
+      await page.evaluate(() => __appTest.openAddCustomer('*#21#'));
+      await expect(addForm(page)).toBeVisible();
+      await page.clock.runFor(100);
+      await expect(toast(page)).toHaveText('请输入正确的手机号码');
+      await expect(statusQuestion(page)).toBeVisible();
+      await expect(dialling(page)).toHaveCount(0);
+      expect(await methods(page)).toEqual([]);
     });
   });
 });

@@ -4,16 +4,8 @@ export type BridgeCall = { method: string; args: Record<string, unknown> };
 
 export type LeadListArgs = { status?: number; uid?: number; keyword?: string; buildingid?: number };
 
-export type AddCustomerHandleArgs = {
-  quickCall?: boolean;
-  ownersphone?: string;
-  vType?: string;
-  virtuaPhoneNum?: string;
-  bind_virtual_id?: string;
-};
-
 export type AppHandles = {
-  openAddCustomer(args?: AddCustomerHandleArgs): Promise<void>;
+  openAddCustomer(ownersphone: string): Promise<void>;
   openCallPage(id: number, phone?: string, bind_virtual_id?: string, vType?: string): Promise<void>;
   openLeadList(args: LeadListArgs): Promise<void>;
   answers(): unknown[];

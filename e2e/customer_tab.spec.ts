@@ -1,53 +1,34 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  addForm,
+  addFromTab,
+  chip,
+  chooseBuilding,
+  counter,
+  counterLoads,
+  openTab,
+  quickDial,
+  quickDialDialog as dialog,
+  sent,
+  tabPage,
+  toast,
+} from './customer_tab';
+import {
   advanceUntilVisible,
   clearJournal,
-  DEMO,
-  field,
   journal,
   LIMITED,
-  openToLogin,
-  pauseClock,
   platformRecord,
   resetServer,
   settle,
-  signIn,
-  tabLabels,
 } from './standin';
 
-const tabPage = (page: Page) => page.locator('.customer-page');
-const counter = (page: Page, label: string) =>
-  tabPage(page).getByRole('button', { name: label, exact: true }).locator('.cs-count');
-const chip = (page: Page, name: string) => tabPage(page).getByRole('radio', { name });
 const cards = (page: Page) => page.locator('.lead-list').getByRole('article');
-const dialog = (page: Page) => page.getByRole('dialog', { name: '快捷拨打' });
-const toast = (page: Page) => page.getByRole('status');
 const bridgeCalls = (page: Page) => page.evaluate(() => __appTest.callBridge.calls());
 const depth = (page: Page) => page.evaluate(() => __appTest.depth());
-const sent = async (page: Page, path: string, keys: string[]) =>
-  (await journal(page.request, path)).map((e) => keys.map((k) => field(e, k)));
 /** The seeded salespeople, "全部" first, as the tab hands them to the add form. */
-const MEMBERS = [
-  { id: 0, nickname: '全部' },
-  { id: 1, nickname: '陈经理' },
-  { id: 5, nickname: '李晓' },
-  { id: 6, nickname: '周杰' },
-];
-const counterLoads = (page: Page) => sent(page, 'kddatabase/getDataList', ['buildingid']);
-
-/** Signs in, stops the clock and opens the "客户" tab with its first counters. */
-async function openTab(page: Page, who = DEMO) {
-  await openToLogin(page);
-  await signIn(page, who);
-  await settle(page);
-  await expect.poll(() => tabLabels(page)).toContain('我的');
-  await page.getByRole('tab', { name: '客户' }).click();
-  // The clock still runs while the tab's code arrives and its first loads answer.
-  await expect(chip(page, '全部')).toBeVisible();
-  await expect(counter(page, '有效用户')).not.toHaveText('0');
-  // From here on time moves only when a test moves it.
-  await pauseClock(page);
-}
+const MEMBERS = ['全部', '陈经理', '李晓', '周杰'];
+const BUILDINGS = ['全部楼盘', '翠湖天地', '滨江花园', '云栖府'];
 
 /** Opens the lead list from the tab and lets its first page arrive. */
 async function openFrom(page: Page, label: string, title: string) {
@@ -61,22 +42,15 @@ async function back(page: Page) {
   await settle(page, 450);
 }
 
-async function chooseBuilding(page: Page, name: string) {
-  await tabPage(page).locator('.lead-building-button').click();
-  await advanceUntilVisible(page, page.getByPlaceholder('请输入楼盘名'));
-  await page.locator('.choose-row', { hasText: name }).click();
-  await settle(page, 450);
-  await expect(tabPage(page).locator('.lead-building-button')).toHaveText(name);
-}
-
-/** Types a number into the quick-dial dialog and taps one of its buttons. */
-async function quickDial(page: Page, number: string, button: '直接拨打' | '虚拟拨打' = '直接拨打') {
-  if (!(await dialog(page).isVisible())) {
-    await tabPage(page).getByRole('button', { name: '快捷拨打' }).click();
-    await expect(dialog(page)).toBeVisible();
-  }
-  await dialog(page).getByPlaceholder('请输入手机号码').fill(number);
-  await dialog(page).getByRole('button', { name: button }).click();
+/** Opens a picker from the add form's row, reads the records it offers and goes back to the form. */
+async function offered(page: Page, rowValue: string) {
+  await page.getByRole('button', { name: rowValue, exact: true }).click();
+  const rows = page.locator('.choose-row-text');
+  await advanceUntilVisible(page, rows.first());
+  const texts = await rows.allInnerTexts();
+  await back(page);
+  await expect(rows).toHaveCount(0);
+  return texts;
 }
 
 /** Counts every loading dialog that appears from now on. */
@@ -208,24 +182,25 @@ test.describe('reloads', () => {
     await expect.poll(() => counterLoads(page)).toEqual([['2']]);
   });
 
-  test('the add form: "back" reloads nothing, no answer reloads', async ({ page }) => {
+  test('the add form opened for a plain add; its back button reloads nothing, the back key reloads', async ({
+    page,
+  }) => {
     await openTab(page);
-    for (const [answer, loads] of [
-      ['back', []],
-      [undefined, [['0']]],
+    for (const [leave, loads] of [
+      [() => back(page), []],
+      [() => page.goBack().then(() => settle(page, 450)), [['0']]],
     ] as const) {
-      await tabPage(page).getByRole('button', { name: '添加客户' }).click();
-      await advanceUntilVisible(page, page.getByText('添加客户', { exact: true }));
-      expect(await page.evaluate(() => __appTest.topPageProps())).toMatchObject({
-        quickCall: false,
-        bind_virtual_id: '0',
-        ownersphone: '',
-        vType: '',
-        members: MEMBERS,
-      });
+      await addFromTab(page);
+      await settle(page, 200);
+      // Nothing dialled, the number to be typed, no remark; every salesperson and building offered.
+      expect((await bridgeCalls(page)).filter((c) => c.method === 'clickForPhone')).toEqual([]);
+      await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue('');
+      await expect(page.getByPlaceholder('备注:')).toHaveCount(0);
+      expect(await offered(page, '陈经理')).toEqual(MEMBERS);
+      expect(await offered(page, '请选择')).toEqual(BUILDINGS);
       await clearJournal(page.request);
-      await page.evaluate((a) => __appTest.answerTop(a), answer);
-      await settle(page, 450);
+      await leave();
+      await expect(addForm(page)).toHaveCount(0);
       await expect.poll(() => counterLoads(page)).toEqual(loads);
     }
   });
@@ -305,36 +280,37 @@ test.describe('quick dial', () => {
     await expect.poll(() => counterLoads(page)).toEqual([['1']]);
   });
 
-  test('an unknown number: the add form in quick-call mode with every member; a double tap opens one', async ({
+  test('an unknown number: the add form dials it in quick-call mode with every member; a double tap opens one', async ({
     page,
   }) => {
     await openTab(page);
     await tabPage(page).getByRole('button', { name: '快捷拨打' }).click();
     await dialog(page).getByPlaceholder('请输入手机号码').fill('13900000009');
     await dialog(page).getByRole('button', { name: '直接拨打' }).dblclick();
-    await advanceUntilVisible(page, page.getByText('添加客户', { exact: true }));
+    await advanceUntilVisible(page, addForm(page));
     await settle(page, 500);
     expect(await depth(page)).toBe(2);
     expect((await journal(page.request, 'kddatabase/index')).length).toBe(1);
-    const props = await page.evaluate(() => __appTest.topPageProps());
-    expect(props).toMatchObject({
-      quickCall: true,
-      bind_virtual_id: '0',
-      ownersphone: '13900000009',
-      vType: '',
-      members: MEMBERS,
-      buildings: [
-        { id: 0, name: '全部楼盘' },
-        { id: 1, name: '翠湖天地' },
-        { id: 2, name: '滨江花园' },
-        { id: 3, name: '云栖府' },
-      ],
-    });
-    expect(props?.['virtuaPhoneNum']).toBeUndefined();
-    expect(props?.['statusNames']).toContainEqual([120, '交定金用户']);
+    // The typed number itself is dialled, as a direct call, and the status asked.
+    expect(await bridgeCalls(page)).toEqual([
+      {
+        method: 'clickForPhone',
+        args: { phoneNum: '13900000009', myPhone: 'demo', saveName: '13900000009', tosuer: '', toindex: 0 },
+        at: expect.any(Number),
+      },
+    ]);
+    await page.getByRole('dialog', { name: '选择状态' }).getByRole('button', { name: '有效客户' }).click();
+    expect(await offered(page, '陈经理')).toEqual(MEMBERS);
+    expect(await offered(page, '请选择')).toEqual(BUILDINGS);
+    // The tag sheet holds the tab's labels, the server's own codes among them.
+    await page.getByRole('button', { name: '有效用户' }).click();
+    const sheet = page.getByRole('dialog', { name: '客户标签' });
+    await expect(sheet.locator('.status-sheet-row')).toContainText(['有效用户', '交定金用户']);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
     await clearJournal(page.request);
-    await page.evaluate(() => __appTest.answerTop('back'));
-    await settle(page, 450);
+    await back(page);
+    await expect(addForm(page)).toHaveCount(0);
     expect(await counterLoads(page)).toEqual([]);
   });
 

@@ -8,7 +8,6 @@ import { isJsonObject } from '../models/json_kinds';
 import { fetchAddCustomer, openAddCustomer } from '../ui/customer/add_customer_opener';
 import { fetchCallPage, openCallPage } from '../ui/customer/call_phone_opener';
 import { mergeStatusList } from '../ui/customer/call_note';
-import { chooseMember } from '../ui/customer/choose_openers';
 import { fetchLeadList, openLeadList } from '../ui/customer/lead_list_opener';
 import { longStatusNames } from '../ui/customer/lead_status';
 
@@ -110,23 +109,11 @@ const hooks = {
       );
   },
   /**
-   * The add-customer form as the customer tab opens it: a plain add by default, or a quick call
-   * (e.g. openAddCustomer({ quickCall: true, ownersphone: '13900000000' })), with the seeded
-   * salespeople and buildings and, for a quick call, the tab's status labels.
+   * The add-customer form of a quick call to this number (e.g. openAddCustomer('*#21#')), with the
+   * seeded salespeople and buildings and the tab's status labels: for numbers that quick dial's
+   * own check never passes on to the form.
    */
-  openAddCustomer: async ({
-    quickCall = false,
-    ownersphone = '',
-    vType = '',
-    virtuaPhoneNum,
-    bind_virtual_id = '0',
-  }: {
-    quickCall?: boolean;
-    ownersphone?: string;
-    vType?: string;
-    virtuaPhoneNum?: string;
-    bind_virtual_id?: string;
-  } = {}) => {
+  openAddCustomer: async (ownersphone: string) => {
     const { UserDao } = await import('../common/dao/user_dao');
     const [people, places, statuses] = await Promise.all([
       pickerRecords('members'),
@@ -140,20 +127,16 @@ const hooks = {
     const buildings = [{ id: 0, name: '全部楼盘' }, ...places.map((r) => ({ id: r.id, name: r.text }))];
     const context = topContext();
     if (!context) return;
-    const args = quickCall
-      ? { members, buildings, quickCall, bind_virtual_id, ownersphone, vType, virtuaPhoneNum, statusNames }
-      : { members, buildings, quickCall, bind_virtual_id: '0', ownersphone: '', vType: '' };
+    const args = {
+      members,
+      buildings,
+      quickCall: true,
+      bind_virtual_id: '0',
+      ownersphone,
+      vType: '',
+      statusNames,
+    };
     void openAddCustomer(context, args).then((v) => answers.push(v ?? null));
-  },
-  /** The salesperson picker over the given records, or the seeded salespeople after "全部". */
-  chooseMember: async (members?: { id: number; nickname: string }[]) => {
-    const context = topContext();
-    if (!context) return;
-    const records = members ?? [
-      { id: 0, nickname: '全部' },
-      ...(await pickerRecords('members')).map((r) => ({ id: r.id, nickname: r.text })),
-    ];
-    answers.push((await chooseMember(context, records)) ?? null);
   },
   /** The browser's stand-in for the phone side of the call bridge. */
   callBridge: callBridgeStandin.controls,
