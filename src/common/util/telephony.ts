@@ -1,11 +1,11 @@
 import { isJsonObject, readText } from '../../models/json_kinds';
 import { ReData } from '../../models/redata';
+import type { User } from '../../models/user';
+import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
 import { Config } from '../config/config';
 import { LocalStorage } from '../local/local_storage';
 import type { PhoneOs } from '../platform/app';
-import type { AudioPlayer } from '../platform/audio_player';
 import { CallControlChannel, DialStringError, type ForwardingCancelCode } from '../platform/call_bridge';
-import { LocalFiles } from '../platform/local_files';
 
 // What every caller of the call bridge shares: the SIM slot, the forwarding-cancel code, the
 // reading of the bridge's events and the console lines that may carry a number or a path.
@@ -38,15 +38,9 @@ export async function cancelForwarding(os: PhoneOs): Promise<void> {
   await CallControlChannel.unregPhone({ phoneNum: forwardingCancelCode(dx, os), toindex: slot });
 }
 
-/**
- * "playPreAudio": plays the greeting recording that "audioFile" names, at full volume, when the
- * file is there; nothing once `alive` answers false (the page went while the file was looked up).
- */
-export async function playGreeting(player: AudioPlayer, alive: () => boolean): Promise<void> {
-  const path = await LocalStorage.get('audioFile');
-  if (!path || !(await LocalFiles.exists(path)) || !alive()) return;
-  debugLog('greeting: ' + path);
-  await player.playLocal(path, { volume: 1 });
+/** The `tosuer` of a call: "ok" when the phone dials this virtual call itself, else "". */
+export function tosuerFor(vType: string, user: User): 'ok' | '' {
+  return vType === 'virtual' && hasVirtualBit(user, VirtualDialByPhone) ? 'ok' : '';
 }
 
 /** A console line that carries a phone number or a file path: printed in debug builds only. */

@@ -1,22 +1,12 @@
 import { UserDao } from '../../common/dao/user_dao';
 import { LocalStorage } from '../../common/local/local_storage';
 import { Code } from '../../common/net/code';
-import { AppPlatform } from '../../common/platform/app';
 import { CallControlChannel, DialStringError } from '../../common/platform/call_bridge';
 import { CommonUtils } from '../../common/util/common_utils';
 import type { PageContext } from '../../common/util/navigator_utils';
-import {
-  cancelForwarding,
-  debugLog,
-  logBridgeFailure,
-  playGreeting,
-  readCallEvent,
-  simSlot,
-  WRONG_NUMBER,
-} from '../../common/util/telephony';
+import { logBridgeFailure, simSlot, tosuerFor, WRONG_NUMBER } from '../../common/util/telephony';
 import { isJsonObject, readInt } from '../../models/json_kinds';
 import type { User } from '../../models/user';
-import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
 import {
   buildingMemory,
   cancelNewBuilding,
@@ -67,8 +57,6 @@ const START_MS = 100;
 export class AddCustomerSession extends BridgeSession<AddCustomerView> {
   private matched: BuildingState['matched'] = null;
   private saving = false;
-  /** "ok" when the phone dials this virtual call itself, else "". */
-  private tosuer = '';
 
   constructor(
     private readonly args: AddCustomerArgs,
@@ -144,7 +132,7 @@ export class AddCustomerSession extends BridgeSession<AddCustomerView> {
     if (!this.alive) return;
     const { vType, virtuaPhoneNum, ownersphone } = this.args;
     const user = this.user();
-    this.tosuer = vType === 'virtual' && hasVirtualBit(user, VirtualDialByPhone) ? 'ok' : '';
+    this.tosuer = tosuerFor(vType, user);
     try {
       const toindex = await simSlot();
       if (virtuaPhoneNum !== '') {
@@ -167,30 +155,9 @@ export class AddCustomerSession extends BridgeSession<AddCustomerView> {
     if (status !== undefined && this.alive) this.setForm({ status });
   }
 
-  protected async onEvent(event: unknown): Promise<void> {
-    if (!this.alive) return;
-    console.log('EVENT');
-    debugLog(String(event));
-    try {
-      const e = readCallEvent(event);
-      switch (e.kind) {
-        case 'callEnd':
-          // Nothing on the form shows it.
-          this.setForm({ calltime: e.seconds }, false);
-          if (AppPlatform.isIos() && this.tosuer === 'ok') await cancelForwarding('ios');
-          break;
-        case 'playPreAudio':
-          await playGreeting(this.player, () => this.alive);
-          break;
-        case 'stopPreAudio':
-          void this.player.stop();
-          break;
-        case 'ignored':
-          break;
-      }
-    } catch (e) {
-      console.log('call event dropped: ' + (e instanceof Error ? e.message : String(e)));
-    }
+  protected onCallEnd(seconds: string): void {
+    // Nothing on the form shows it.
+    this.setForm({ calltime: seconds }, false);
   }
 
   // ---- the rows ----

@@ -1,11 +1,14 @@
+import { LocalStorage } from '../../common/local/local_storage';
+import { AppPlatform } from '../../common/platform/app';
 import { AudioPlayer } from '../../common/platform/audio_player';
 import {
   CallControlChannel,
   CallEventChannel,
   type CallEventSubscription,
 } from '../../common/platform/call_bridge';
+import { LocalFiles } from '../../common/platform/local_files';
 import type { DialogHandle } from '../../common/util/navigator_utils';
-import { logBridgeFailure } from '../../common/util/telephony';
+import { cancelForwarding, debugLog, logBridgeFailure, readCallEvent } from '../../common/util/telephony';
 
 /**
  * What the two pages that listen to the call bridge share apart from their drawing: a view that
@@ -21,6 +24,8 @@ export abstract class BridgeSession<V> {
   protected dialog: DialogHandle | null = null;
   /** From set-up to tear-down; late results are dropped once it is false. */
   protected alive = false;
+  /** The `tosuer` of this page's call: "ok" when the phone dials a virtual call itself, else "". */
+  protected tosuer: 'ok' | '' = '';
 
   protected constructor(private current: V) {}
 
@@ -67,7 +72,46 @@ export abstract class BridgeSession<V> {
     return true;
   }
 
-  protected abstract onEvent(event: unknown): Promise<void>;
+  /**
+   * The bridge's events: a call end goes to the page (after it, on iOS, a virtual call the phone
+   * dialled itself cancels the forwarding), the greeting plays and stops here. An event that
+   * cannot be read, or a call end the page refuses, is printed and dropped.
+   */
+  private async onEvent(event: unknown): Promise<void> {
+    if (!this.alive) return;
+    console.log('EVENT');
+    debugLog(String(event));
+    try {
+      const e = readCallEvent(event);
+      switch (e.kind) {
+        case 'callEnd':
+          this.onCallEnd(e.seconds, e.recordPath);
+          if (AppPlatform.isIos() && this.tosuer === 'ok') await cancelForwarding('ios');
+          break;
+        case 'playPreAudio':
+          await this.playGreeting();
+          break;
+        case 'stopPreAudio':
+          void this.player.stop();
+          break;
+        case 'ignored':
+          break;
+      }
+    } catch (e) {
+      console.log('call event dropped: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  /** A call end: the call length in seconds and the recording path (null: the event had none). */
+  protected abstract onCallEnd(seconds: string, recordPath: string | null): void;
+
+  /** The greeting recording that "audioFile" names, at full volume, when the file is there. */
+  private async playGreeting() {
+    const path = await LocalStorage.get('audioFile');
+    if (!path || !(await LocalFiles.exists(path)) || !this.alive) return;
+    debugLog('greeting: ' + path);
+    await this.player.playLocal(path, { volume: 1 });
+  }
 
   /**
    * The page's tear-down: the event subscription goes first, so that no event reaches a closed

@@ -2,22 +2,12 @@ import { FileRef, type UploadSource } from '../../common/dao/file_ref';
 import { UserDao } from '../../common/dao/user_dao';
 import { LocalStorage } from '../../common/local/local_storage';
 import { Code } from '../../common/net/code';
-import { AppPlatform } from '../../common/platform/app';
 import { CallControlChannel, DialStringError } from '../../common/platform/call_bridge';
 import { isInsideFolder, LocalFiles } from '../../common/platform/local_files';
 import { CommonUtils } from '../../common/util/common_utils';
 import type { PageContext } from '../../common/util/navigator_utils';
-import {
-  cancelForwarding,
-  debugLog,
-  logBridgeFailure,
-  playGreeting,
-  readCallEvent,
-  simSlot,
-  WRONG_NUMBER,
-} from '../../common/util/telephony';
+import { debugLog, logBridgeFailure, simSlot, tosuerFor, WRONG_NUMBER } from '../../common/util/telephony';
 import type { User } from '../../models/user';
-import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
 import {
   callPageStatusNames,
   callPathKey,
@@ -64,8 +54,6 @@ export const VIRTUAL_DIAL_MS = 5400;
  */
 export class CallSession extends BridgeSession<CallSessionView> {
   private saving = false;
-  /** The `tosuer` of this call: "ok" when the phone dials a virtual call itself, else "". */
-  private tosuer = '';
 
   constructor(
     private readonly args: CallPageArgs,
@@ -95,7 +83,7 @@ export class CallSession extends BridgeSession<CallSessionView> {
     const { id, phone, vType } = this.args;
     if (phone === '') return;
     const user = this.user();
-    this.tosuer = vType === 'virtual' && hasVirtualBit(user, VirtualDialByPhone) ? 'ok' : '';
+    this.tosuer = tosuerFor(vType, user);
     try {
       const toindex = await simSlot();
       const answer = await CallControlChannel.clickForPhone({
@@ -129,31 +117,11 @@ export class CallSession extends BridgeSession<CallSessionView> {
     }
   }
 
-  protected async onEvent(event: unknown): Promise<void> {
-    if (!this.alive) return;
-    console.log('EVENT');
-    debugLog(String(event));
-    try {
-      const e = readCallEvent(event);
-      switch (e.kind) {
-        case 'callEnd':
-          this.set({ callSeconds: e.seconds });
-          if (e.recordPath === null) throw new Error('the call end has no recording field');
-          this.set({ recordPath: e.recordPath });
-          if (AppPlatform.isIos() && this.tosuer === 'ok') await cancelForwarding('ios');
-          break;
-        case 'playPreAudio':
-          await playGreeting(this.player, () => this.alive);
-          break;
-        case 'stopPreAudio':
-          void this.player.stop();
-          break;
-        case 'ignored':
-          break;
-      }
-    } catch (e) {
-      console.log('call event dropped: ' + (e instanceof Error ? e.message : String(e)));
-    }
+  /** The call length shows at once; a call end without a recording field is refused after it. */
+  protected onCallEnd(seconds: string, recordPath: string | null): void {
+    this.set({ callSeconds: seconds });
+    if (recordPath === null) throw new Error('the call end has no recording field');
+    this.set({ recordPath });
   }
 
   /**

@@ -2,7 +2,7 @@ import { RightCode, rightCodes } from '../../models/right_code';
 import type { User } from '../../models/user';
 import type { VirtualBinding } from '../../models/virtual_binding';
 import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
-import { WRONG_NUMBER } from '../../common/util/telephony';
+import { tosuerFor, WRONG_NUMBER } from '../../common/util/telephony';
 
 // Quick dial from the customer tab apart from its dialog: the number's checks and the choice of
 // road once the number has been looked up (and bound).
@@ -71,8 +71,7 @@ export function quickDialRoad(found: QuickDialFound, user: User): QuickDialRoad 
   const bind_virtual_id = binding?.bind_virtual_id ?? '0';
   if (rightCodes(user).includes(RightCode.DirectDialRight)) {
     if (binding === undefined) {
-      const tosuer = vType === VIRTUAL && hasVirtualBit(user, VirtualDialByPhone) ? 'ok' : '';
-      return { kind: 'dial', call: { phoneNum: number, saveName: number, tosuer } };
+      return { kind: 'dial', call: { phoneNum: number, saveName: number, tosuer: tosuerFor(vType, user) } };
     }
     if (binding.phone === '') return { kind: 'callBack' };
     return { kind: 'dial', call: { phoneNum: binding.phone, saveName: number, tosuer: '' } };
