@@ -21,11 +21,12 @@ import { replaceWithCallPage } from './call_phone_opener';
 import { chooseBuilding, chooseMember } from './choose_openers';
 import { RemarkBox } from './remark_box';
 import { openStatusSheet } from './status_sheet';
+import './form_page.css';
 import './add_customer_page.css';
 
 function TapRow({ title, onTap, children }: { title: string; onTap: () => void; children: ReactNode }) {
   return (
-    <div className="add-row">
+    <div className="form-row">
       <span className="add-row-title">{title}</span>
       <button type="button" className="add-row-value" onClick={onTap}>
         <span className="add-row-value-text">{children}</span>
@@ -49,7 +50,7 @@ function TextRow({
   trailing?: ReactNode;
 }) {
   return (
-    <div className="add-row add-row-field">
+    <div className="form-row add-row-field">
       <WidgetTextfield
         fieldCallBack={onEdit}
         hintTxt={hint}
@@ -103,7 +104,7 @@ export function AddCustomerPage(props: AddCustomerArgs) {
 
   const rows: Record<CustomerRow, () => ReactNode> = {
     building: () => (
-      <div className="add-row" key="building">
+      <div className="form-row" key="building">
         <span className="add-row-title">选择楼盘</span>
         <button
           type="button"
@@ -111,7 +112,7 @@ export function AddCustomerPage(props: AddCustomerArgs) {
           onClick={async () => session.chooseBuilding(await chooseBuilding(context, props.buildings))}
         >
           <span className="add-row-value-text">{form.buildingname}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" className="add-row-arrow" />
+          <IonIcon icon={chevronForward} aria-hidden="true" className="form-row-arrow" />
         </button>
         <button type="button" className="add-row-link" onClick={() => session.newBuilding()}>
           新建
@@ -139,7 +140,7 @@ export function AddCustomerPage(props: AddCustomerArgs) {
         onTap={async () => session.chooseMember(await chooseMember(context, props.members))}
       >
         {view.memberName}
-        <IonIcon icon={chevronForward} aria-hidden="true" className="add-row-arrow" />
+        <IonIcon icon={chevronForward} aria-hidden="true" className="form-row-arrow" />
       </TapRow>
     ),
     status: () => (
@@ -148,8 +149,8 @@ export function AddCustomerPage(props: AddCustomerArgs) {
         title="客户标签"
         onTap={async () => session.chooseTag(await openStatusSheet(session, (v) => v.tagRows))}
       >
-        {view.statusNames.get(form.status) ?? <span className="add-row-hint">选择客户标签</span>}
-        <IonIcon icon={chevronDown} aria-hidden="true" className="add-row-arrow" />
+        {view.statusNames.get(form.status) ?? <span className="form-row-hint">选择客户标签</span>}
+        <IonIcon icon={chevronDown} aria-hidden="true" className="form-row-arrow" />
       </TapRow>
     ),
     ownersname: () => (
@@ -201,18 +202,18 @@ export function AddCustomerPage(props: AddCustomerArgs) {
   };
 
   return NavigatorUtils.pageContainer(
-    <div className="add-page" onClick={hideKeyboardOnTap}>
+    <div className="form-page" onClick={hideKeyboardOnTap}>
       <TitleBar
         title="添加客户"
         shadow={false}
         className="add-title-bar"
         onBack={() => NavigatorUtils.pop(context, BACK)}
       />
-      <div className="add-page-body">
+      <div className="form-page-body">
         {shownRows(quickCall, form.status, view.isNewBuilding).map((row) => rows[row]())}
       </div>
-      <div className="add-page-footer">
-        <button type="button" className="add-submit" onClick={() => void addCustomer()}>
+      <div className="form-page-footer">
+        <button type="button" className="form-submit" onClick={() => void addCustomer()}>
           提交
         </button>
       </div>

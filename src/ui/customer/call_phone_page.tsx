@@ -13,6 +13,7 @@ import { afterChoosing, dateText, dateTimeText, phrasesFor, statusRows } from '.
 import { CallSession, type CallPageArgs } from './call_session';
 import { RemarkBox } from './remark_box';
 import { openStatusSheet } from './status_sheet';
+import './form_page.css';
 import './call_phone_page.css';
 
 const CHOOSE_DATE = '选择日期';
@@ -30,14 +31,14 @@ function Row({
 }) {
   return (
     <div
-      className={onTap ? 'call-card call-card-tap' : 'call-card'}
+      className={onTap ? 'form-row call-card-tap' : 'form-row'}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
     >
       <span className="call-card-caption">{caption}</span>
       <span className="call-card-value">{children}</span>
-      {arrow && <IonIcon icon={arrow} aria-hidden="true" className="call-card-arrow" />}
+      {arrow && <IonIcon icon={arrow} aria-hidden="true" className="form-row-arrow" />}
     </div>
   );
 }
@@ -99,19 +100,19 @@ export function CallPhonePage(props: CallPageArgs) {
   const label = statusNames.get(selectedStatus);
 
   return NavigatorUtils.pageContainer(
-    <div className="call-page" onClick={hideKeyboardOnTap}>
+    <div className="form-page" onClick={hideKeyboardOnTap}>
       <TitleBar title={title} shadow={false} onBack={() => NavigatorUtils.pop(context)} />
-      <div className="call-page-body">
+      <div className="form-page-body">
         <Row caption="客户标签" onTap={() => void chooseStatus()} arrow={chevronDown}>
-          {label ?? <span className="call-card-hint">选择客户标签</span>}
+          {label ?? <span className="form-row-hint">选择客户标签</span>}
         </Row>
         <Row caption="通话时长">{callSeconds + '秒'}</Row>
         <Row caption="设置提醒" onTap={() => void showDataPicker()} arrow={chevronForward}>
-          {reminderDate || <span className="call-card-hint">{CHOOSE_DATE}</span>}
+          {reminderDate || <span className="form-row-hint">{CHOOSE_DATE}</span>}
         </Row>
         {resultTimeLabel !== '' && (
           <Row caption={resultTimeLabel} onTap={() => void showDataPickerResult()} arrow={chevronForward}>
-            {resultTime || <span className="call-card-hint">{CHOOSE_DATE}</span>}
+            {resultTime || <span className="form-row-hint">{CHOOSE_DATE}</span>}
           </Row>
         )}
         <RemarkBox
@@ -121,8 +122,8 @@ export function CallPhonePage(props: CallPageArgs) {
           onPhrase={applyPhrase}
         />
       </div>
-      <div className="call-page-footer">
-        <button type="button" className="call-save" onClick={() => void submitCallLog()}>
+      <div className="form-page-footer">
+        <button type="button" className="form-submit" onClick={() => void submitCallLog()}>
           保存
         </button>
       </div>
