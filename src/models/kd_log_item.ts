@@ -1,6 +1,10 @@
 import { SafeMap } from '../common/util/safemap';
+import { asJsonObject } from './json_kinds';
 
-/** One note of a lead's follow-up log. A value that is missing or of another kind is left out. */
+/**
+ * One note of a lead's follow-up log. A value that is missing or of another kind is left out; a
+ * row that is not an object fails its page.
+ */
 export class KdLogItem {
   addtime?: string;
   content?: string;
@@ -13,9 +17,9 @@ export class KdLogItem {
   resulttime?: string;
   status?: number;
 
-  /** Never throws: the log shows whatever a row holds. */
+  /** Throws `JsonKindError` for a row that is not an object; its fields are read leniently. */
   static fromJson(value: unknown): KdLogItem {
-    const row = new SafeMap(value);
+    const row = new SafeMap(asJsonObject(value, 'follow-up note'));
     const text = (key: string) => {
       const v = row.get(key).value;
       return typeof v === 'string' ? v : undefined;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { DataResult } from '../../src/common/dao/dao_result';
 import { pageStack, RouteScope } from '../../src/common/util/navigator_utils';
 import { RuvoSizeFit } from '../../src/common/util/ruvo_size_fit';
+import { JsonKindError } from '../../src/models/json_kinds';
 import { KdLogItem } from '../../src/models/kd_log_item';
 import { Kdinfo } from '../../src/models/kdinfo';
 import { User } from '../../src/models/user';
 import type { ZState } from '../../src/redux/z_state';
-import { kdLogPage, notePrefix, noteToast, recordingUrl } from '../../src/ui/customer/kd_log';
-import { KdLogPage } from '../../src/ui/customer/kd_log_page';
+import { notePrefix, noteToast, recordingUrl } from '../../src/ui/customer/kdlog';
+import { KdLogPage } from '../../src/ui/customer/kdlog_page';
 import { longStatusNames } from '../../src/ui/customer/lead_status';
 import { fakeApi } from '../dao/support/fake_api';
 
@@ -82,13 +82,13 @@ describe('a note of the log', () => {
     });
   });
 
-  it.each<[string, unknown, number, number | undefined]>([
-    ['rows and their last page', { last_page: 2, data: [{ content: 'a' }, 'b'] }, 2, 2],
-    ['rows that are not a list count as none', { last_page: 1, data: { content: 'a' } }, 0, 1],
-    ['a last page that is not a number', { last_page: '3', data: [] }, 0, undefined],
-  ])('a page: %s', (_name, data, rows, lastPage) => {
-    const page = kdLogPage(new DataResult(data as Record<string, unknown>, true));
-    expect([page.result, page.data?.rows.length, page.data?.lastPage]).toEqual([true, rows, lastPage]);
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['a text', 'b'],
+    ['a list', [{ content: 'a' }]],
+    ['null', null],
+  ])('throws for a row that is %s, not an object', (_name, row) => {
+    expect(() => KdLogItem.fromJson(row)).toThrow(JsonKindError);
   });
 });
 
@@ -147,6 +147,36 @@ describe('the log page', () => {
     // The header's chip takes the new label too; a building without a name shows "无".
     expect(screen.getByText('约见用户')).toBeVisible();
     expect(screen.getByText('无 3栋')).toBeVisible();
+  });
+
+  it('fails a next page holding a note that is not an object with "请求错误"; the notes shown stay and the page is asked for again', async () => {
+    const pages = new Map<string, unknown[]>([
+      ['1', [{ content: '第一页的记录' }]],
+      ['2', [{ content: '第二页的记录' }, 'b']],
+    ]);
+    const answer = api.state.server;
+    api.state.server = (path, fields) =>
+      path === 'kdlog/index'
+        ? { body: { code: 1, data: { last_page: 2, data: pages.get(String(fields['page'])) } } }
+        : answer(path, fields);
+    const { container } = show();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await vi.waitFor(() => expect(screen.getByText('第一页的记录')).toBeVisible());
+    const list = container.querySelector('.kd-log-list')!;
+    const pagesAsked = () => api.calls.filter((c) => c.path === 'kdlog/index').map((c) => c.fields['page']);
+
+    fireEvent.scroll(list);
+    await vi.waitFor(() => expect(api.notices.seen).toContainEqual([0, '请求错误']));
+    await vi.waitFor(() => expect(container.querySelector('.loading-more-row')).toBeNull());
+    expect(screen.getByText('第一页的记录')).toBeVisible();
+    expect(screen.queryByText('第二页的记录')).toBeNull();
+    expect(api.notices.seen).not.toContainEqual([0, '加载成功']);
+
+    pages.set('2', [{ content: '第二页的记录' }]);
+    fireEvent.scroll(list);
+    await vi.waitFor(() => expect(screen.getByText('第二页的记录')).toBeVisible());
+    expect(screen.getByText('第一页的记录')).toBeVisible();
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
   });
 
   it('shows "跟踪记录为空" for a lead without notes', async () => {

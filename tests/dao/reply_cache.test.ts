@@ -58,7 +58,13 @@ const cached: [string, Load, string, number, boolean][] = [
   ['kdStatus', (isCache) => UserDao.kdStatus(isCache), K.kdStatus, 1800000, false],
   ['getKdDataList', (isCache) => UserDao.getKdDataList(ctx, { isCache }), K.getKdDataList, 60000, true],
   ['kdDatabaseList', leadList, K.kdDatabaseList, 30000, true],
-  ['kdLogList', (isCache) => UserDao.kdLogList(ctx, 9, 1, { isCache }), K.kdLogList9, 1800000, true],
+  [
+    'kdLogList',
+    (isCache) => UserDao.kdLogList(ctx, 9, 1, { isCache }).then((res) => res && replyOf(res)),
+    K.kdLogList9,
+    1800000,
+    true,
+  ],
   [
     'getProjectList',
     (isCache) => UserDao.getProjectList(ctx, 0, isCache, 0, '', 1).then(replyOf),

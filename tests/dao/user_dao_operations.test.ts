@@ -321,6 +321,21 @@ describe('replies a screen could not read', () => {
       () => UserDao.getPcwProjectLogList(ctx, 1, 4, 200),
       { data: [{ amount: 1.5 }] },
     ],
+    [
+      'a follow-up note that is not an object',
+      () => UserDao.kdLogList(ctx, 9, 2, { isCache: false }),
+      { last_page: 2, data: [{ content: 'a' }, 'b'] },
+    ],
+    [
+      'follow-up notes that are not a list',
+      () => UserDao.kdLogList(ctx, 9, 1, { isCache: false }),
+      { last_page: 1, data: { content: 'a' } },
+    ],
+    [
+      'a follow-up page whose last page is a text',
+      () => UserDao.kdLogList(ctx, 9, 1, { isCache: false }),
+      { last_page: '3', data: [] },
+    ],
     ['patrol photos that are not a list', () => UserDao.patrolList(ctx, 4), { day: '2024-01-02' }],
     [
       'a day of patrol photos of the wrong kind',

@@ -1,5 +1,6 @@
 import { isJsonObject, readBool, type JsonObject } from '../../models/json_kinds';
 import { CallRecord } from '../../models/call_record';
+import { KdLogItem } from '../../models/kd_log_item';
 import { Kdinfo } from '../../models/kdinfo';
 import type { Pcwitem } from '../../models/pcwitem';
 import { User } from '../../models/user';
@@ -39,6 +40,7 @@ const SIGN_KEY_REUSE_MS = 60000;
 
 const kdinfoRows = (data: JsonObject) => pageRows(data, Kdinfo.fromJson);
 const callRecordRows = (data: JsonObject) => pageRows(data, CallRecord.fromJson);
+const kdLogRows = (data: JsonObject) => pageRows(data, KdLogItem.fromJson);
 
 /** The statistics and status loads: no dialog, transport failures silent, always kept. */
 function silentRead(url: string, key: string, windowMs: number, isCache: boolean) {
@@ -170,7 +172,7 @@ export class UserDao {
     dbid: number,
     page: number,
     { isCache = true, isClearCache = false }: { isCache?: boolean; isClearCache?: boolean } = {},
-  ): Promise<DataResult<JsonObject> | null> {
+  ): Promise<DataResult<RowsPage<KdLogItem>> | null> {
     const params: FormParams = { page, kd_dbid: dbid, limit: 20 };
     const key = await cacheKey('kdLogList', params);
     if (isClearCache) {
@@ -183,7 +185,7 @@ export class UserDao {
       dialog: true,
       context,
       shape: 'object',
-      read: asReceived,
+      read: kdLogRows,
       key,
       windowMs: CacheWindow.long,
       fromCache: isCache,

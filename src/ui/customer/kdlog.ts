@@ -1,27 +1,8 @@
 import { Config } from '../../common/config/config';
-import { DataResult } from '../../common/dao/dao_result';
-import type { RowsPage } from '../../common/dao/page_rows';
-import type { JsonObject } from '../../models/json_kinds';
-import { KdLogItem } from '../../models/kd_log_item';
+import type { KdLogItem } from '../../models/kd_log_item';
 import { NEEDS_RESULT_TIME, type StatusNames } from './call_note';
 
-// The follow-up log's rows and recordings, apart from its drawing.
-
-/** A page of the log as the paged list takes it; rows that are not a list count as none. */
-export function kdLogPage(res: DataResult<JsonObject> | null): DataResult<RowsPage<KdLogItem>> {
-  if (!res?.result || !res.data) return new DataResult<RowsPage<KdLogItem>>(null, false);
-  const reply = res.data;
-  const data = reply['data'];
-  const last = reply['last_page'];
-  return new DataResult(
-    {
-      rows: Array.isArray(data) ? data.map(KdLogItem.fromJson) : [],
-      lastPage: typeof last === 'number' && Number.isInteger(last) ? last : undefined,
-      reply,
-    },
-    true,
-  );
-}
+// The follow-up log's note texts and recordings, apart from its drawing.
 
 /** A status label as the log's texts use it: without "用户". */
 const shortLabel = (names: StatusNames, status: number | undefined) =>

@@ -2,6 +2,8 @@ import { memo, useEffect, useMemo, useRef, useState, type UIEvent } from 'react'
 import { useStore } from 'react-redux';
 import { IonIcon } from '@ionic/react';
 import { call, stop } from 'ionicons/icons';
+import { DataResult } from '../../common/dao/dao_result';
+import type { RowsPage } from '../../common/dao/page_rows';
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
 import { AudioPlayer, type PlayerState } from '../../common/platform/audio_player';
@@ -19,16 +21,18 @@ import { dateText, mergeStatusList, type StatusNames } from './call_note';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
 import { openCallPage } from './call_phone_opener';
-import { kdLogPage, notePrefix, noteToast, recordingUrl } from './kd_log';
-import type { KdLogArgs } from './kd_log_opener';
+import { notePrefix, noteToast, recordingUrl } from './kdlog';
+import type { KdLogArgs } from './kdlog_opener';
 import { BuildingLine, ReminderMark, StatusChip } from './lead_cards';
 import { longStatusNames } from './lead_status';
 import playIcon from '../../static/images/log_1.png';
 import noteIcon from '../../static/images/search_1.png';
 import reminderIcon from '../../static/images/search_5.png';
-import './kd_log_page.css';
+import './kdlog_page.css';
 
 const SET_UP_MS = 100;
+/** `kdLogList` answers null only when it is asked to clear its copy, which this page never does. */
+const NO_PAGE = new DataResult<RowsPage<KdLogItem>>(null, false);
 
 interface RowProps {
   item: KdLogItem;
@@ -88,8 +92,9 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
   const busy = useRef(false);
   const alive = useRef(true);
 
-  const list = usePagedList<KdLogItem>(async (page, fromCache) =>
-    kdLogPage(await UserDao.kdLogList(context, kdinfo.id ?? 0, page, { isCache: fromCache })),
+  const list = usePagedList<KdLogItem>(
+    async (page, fromCache) =>
+      (await UserDao.kdLogList(context, kdinfo.id ?? 0, page, { isCache: fromCache })) ?? NO_PAGE,
   );
   const { reload, loadNext } = list;
 
