@@ -22,6 +22,8 @@ const listPages = async (page: Page) =>
   (await journal(page.request, 'kddatabase/index')).map((e) => field(e, 'page'));
 const cards = (page: Page) => page.locator('.lead-list').getByRole('article');
 const card = (page: Page, owner: string) => page.getByRole('article', { name: owner });
+/** How many cards the list holds, as its cards tell it: only those near the view are drawn. */
+const listLength = (page: Page) => cards(page).first().getAttribute('aria-setsize');
 const chooser = (page: Page) => page.getByRole('dialog', { name: '请选择您要呼叫的号码' });
 
 async function start(page: Page) {
@@ -67,24 +69,24 @@ test('pages through the three pages with their toasts, asks again for a page tha
 }) => {
   await start(page);
   await openList(page, { status: -1 }, '未知客户');
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => listLength(page)).toBe('10');
   const toasts = await recordToasts(page);
 
   await setSwitch(request, { path: 'kddatabase/index', mode: 'code0', times: 1 });
   await toEnd(page);
   await expect.poll(() => toasts).toEqual(['正在加载中', '服务器繁忙,请稍后再试']);
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => listLength(page)).toBe('10');
 
   // Back to the end: the same page is asked for again.
   await page.locator('.lead-list').evaluate((el) => (el.scrollTop -= 200));
   await toEnd(page);
-  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(() => listLength(page)).toBe('20');
 
   // The footer row stays while the next page is on its way.
   await setSwitch(request, { path: 'kddatabase/index', mode: 'delay', delayMs: 1500, times: 1 });
   await toEnd(page);
   await expect(page.getByText('正在加载中...')).toBeVisible();
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => listLength(page)).toBe('25');
   await expect(page.getByText('正在加载中...')).toHaveCount(0);
 
   await toEnd(page);
@@ -100,6 +102,76 @@ test('pages through the three pages with their toasts, asks again for a page tha
       '已经到底了',
     ]);
   expect(await listPages(page)).toEqual(['1', '2', '2', '3']);
+});
+
+test('scrolled through many pages, the list keeps only the cards near the view; the first card of the last page opens the chooser, and a pull brings back page 1 at the top', async ({
+  page,
+}) => {
+  const LAST = 8;
+  let real: { data: { data: Record<string, unknown>[] } } | null = null;
+  await page.route('**/api/kddatabase/index*', async (route) => {
+    real ??= (await (await route.fetch()).json()) as typeof real;
+    const asked = Number(/name="page"\r\n\r\n(\d+)/.exec(route.request().postData() ?? '')?.[1] ?? 1);
+    const rows = real!.data.data.slice(0, 10).map((row, i) => ({
+      ...row,
+      id: 5000 + asked * 100 + i,
+      ownersname: `客户${asked}页${i + 1}号`,
+    }));
+    await route.fulfill({ json: { code: 1, msg: 'ok', data: { last_page: LAST, data: rows } } });
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/kddatabase/index'))
+      asked.push(/name="page"\r\n\r\n(\d+)/.exec(r.postData() ?? '')?.[1] ?? '');
+  });
+  await start(page);
+  await openList(page, { status: -1 }, '未知客户');
+  await expect(card(page, '客户1页1号')).toBeVisible();
+  const pageOne = await cards(page).count();
+
+  for (let n = 2; n <= LAST; n++) {
+    await toEnd(page);
+    await expect.poll(() => listLength(page)).toBe(String(n * 10));
+  }
+  expect(asked).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+  const last = card(page, `客户${LAST}页1号`);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeVisible();
+  // Ten cards a page, eighty in the list: about a page of them is drawn.
+  expect(await cards(page).count()).toBeLessThanOrEqual(pageOne + 10);
+  await expect(card(page, '客户1页1号')).toHaveCount(0);
+
+  await last.getByRole('button', { name: '呼叫', exact: true }).click();
+  await settle(page, 300);
+  await expect(chooser(page)).toBeVisible();
+  await chooser(page).getByRole('button', { name: '取消' }).click();
+  await settle(page, 300);
+  await expect(chooser(page)).toHaveCount(0);
+
+  // "查询" from far down the list: page 1 again, shown from its top.
+  const list = page.locator('.lead-list');
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  await page.getByRole('button', { name: '查询' }).click();
+  await expect.poll(() => listLength(page)).toBe('10');
+  expect(asked.at(-1)).toBe('1');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(card(page, '客户1页1号')).toBeVisible();
+
+  // A pull from the top: page 1 alone again.
+  await toEnd(page);
+  await expect.poll(() => listLength(page)).toBe('20');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await settle(page, 100);
+  const box = (await card(page, '客户1页1号').boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 10);
+  await page.mouse.down();
+  for (let y = 10; y <= 260; y += 20) await page.mouse.move(box.x + 40, box.y + y);
+  await page.mouse.up();
+  await expect.poll(() => asked.length).toBe(LAST + 3);
+  expect(asked.slice(LAST)).toEqual(['1', '2', '1']);
+  await expect.poll(() => listLength(page)).toBe('10');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(card(page, '客户1页1号')).toBeVisible();
 });
 
 test('a second visit within 30 s shows page 1 from the copy, without a dialog; back answers ""', async ({

@@ -50,24 +50,31 @@ describe('the paged list', () => {
   it('starts empty on page 1, and page 1 (from the cache when asked) fills it', async () => {
     const server = fakeServer();
     const { result } = renderHook(() => usePagedList(server.load));
-    expect(result.current).toMatchObject({ rows: null, page: 1, lastPage: -1, loadingMore: false });
+    expect(result.current).toMatchObject({
+      rows: null,
+      page: 1,
+      lastPage: -1,
+      loadingMore: false,
+      generation: 0,
+    });
     const { server: s2, hook } = await listOnPage1();
     expect(s2.asked.map((a) => [a.page, a.fromCache])).toEqual([[1, true]]);
-    expect(hook.result.current).toMatchObject({ rows: ['a', 'b'], page: 1, lastPage: 3 });
+    // Only a first page moves the generation, which sends a drawn list back to its top.
+    expect(hook.result.current).toMatchObject({ rows: ['a', 'b'], page: 1, lastPage: 3, generation: 1 });
   });
 
   it.each([
     {
       name: 'a next page that arrives is appended, with the footer while it loads and both toasts',
       reply: ok(['c'], 3),
-      after: { rows: ['a', 'b', 'c'], page: 2, lastPage: 3, loadingMore: false },
+      after: { rows: ['a', 'b', 'c'], page: 2, lastPage: 3, loadingMore: false, generation: 1 },
       shown: ['正在加载中', '加载成功'],
       askedAgain: 3,
     },
     {
       name: 'a next page that fails changes no page, so the same page is asked for again',
       reply: failed(),
-      after: { rows: ['a', 'b'], page: 1, lastPage: 3, loadingMore: false },
+      after: { rows: ['a', 'b'], page: 1, lastPage: 3, loadingMore: false, generation: 1 },
       shown: ['正在加载中'],
       askedAgain: 2,
     },
@@ -87,13 +94,13 @@ describe('the paged list', () => {
     {
       name: 'a pull that fails after page 2',
       overtakes: false,
-      after: { rows: ['a', 'b', 'c'], page: 2, lastPage: 3, loadingMore: false },
+      after: { rows: ['a', 'b', 'c'], page: 2, lastPage: 3, loadingMore: false, generation: 1 },
       nextAsked: 3,
     },
     {
       name: 'a pull that overtakes a next page and fails',
       overtakes: true,
-      after: { rows: ['a', 'b'], page: 1, lastPage: 3, loadingMore: false },
+      after: { rows: ['a', 'b'], page: 1, lastPage: 3, loadingMore: false, generation: 1 },
       nextAsked: 2,
     },
   ])(
@@ -154,7 +161,13 @@ describe('the paged list', () => {
     const [older, newer] = server.asked.slice(1);
     await newer!.answer(ok(['new'], 2));
     await older!.answer(ok(['old'], 5));
-    expect(hook.result.current).toMatchObject({ rows: ['new'], page: 1, lastPage: 2, loadingMore: false });
+    expect(hook.result.current).toMatchObject({
+      rows: ['new'],
+      page: 1,
+      lastPage: 2,
+      loadingMore: false,
+      generation: 2,
+    });
   });
 
   it('rows change in place without a load', async () => {

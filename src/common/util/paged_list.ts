@@ -19,6 +19,8 @@ export interface PagedListState<T> {
   readonly lastPage: number;
   /** A next page is on its way: the list ends with the footer row. */
   readonly loadingMore: boolean;
+  /** Counts the first pages taken; a drawn list goes back to its top when it moves. */
+  readonly generation: number;
 }
 
 export interface PagedList<T> extends PagedListState<T> {
@@ -30,7 +32,7 @@ export interface PagedList<T> extends PagedListState<T> {
   updateRows(change: (rows: T[]) => T[]): void;
 }
 
-const initial = { rows: null, page: 1, lastPage: -1, loadingMore: false };
+const initial = { rows: null, page: 1, lastPage: -1, loadingMore: false, generation: 0 };
 
 /** Whether a scroll position has reached its element's end. */
 export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
@@ -77,7 +79,13 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
           return false;
         }
         const { rows, lastPage } = res.data;
-        set({ rows, page: 1, lastPage: lastPage ?? 1, loadingMore: false });
+        set({
+          rows,
+          page: 1,
+          lastPage: lastPage ?? 1,
+          loadingMore: false,
+          generation: box.state.generation + 1,
+        });
         return true;
       } finally {
         if (box.pending === ticket) box.pending = 0;
@@ -109,7 +117,13 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
         return;
       }
       const { rows, lastPage } = res.data;
-      set({ rows: [...(before.rows ?? []), ...rows], page, lastPage: lastPage ?? page, loadingMore: false });
+      set({
+        ...before,
+        rows: [...(before.rows ?? []), ...rows],
+        page,
+        lastPage: lastPage ?? page,
+        loadingMore: false,
+      });
       Code.showToast(LOADED);
     } finally {
       if (box.pending === ticket) box.pending = 0;

@@ -175,6 +175,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
     hideKeyboardOnTap(e);
   };
 
+  const scroller = useRef<HTMLDivElement>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -199,7 +200,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
         keywordChanged={(text) => (filters.current.keyword = text)}
         search={searchTap}
       />
-      <PullToRefresh className="lead-list" onRefresh={() => void reload()} onScroll={onScroll}>
+      <PullToRefresh ref={scroller} className="lead-list" onRefresh={() => void reload()} onScroll={onScroll}>
         {rows.length === 0 ? (
           <div className="lead-list-empty">没有找到相关客户!</div>
         ) : (
@@ -208,6 +209,8 @@ export function CustomerSearchPage(props: LeadListArgs) {
             statusNames={props.statusNames}
             buildingNames={buildingNames}
             actions={actions}
+            scroller={scroller}
+            topOn={list.generation}
             footer={list.loadingMore ? loadingMoreRow() : null}
           />
         )}

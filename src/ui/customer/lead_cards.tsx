@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import type { Kdinfo } from '../../models/kdinfo';
@@ -6,6 +6,7 @@ import { firstCharacter } from './choose_list';
 import type { StatusNames } from './call_note';
 import { cardBuildingName, keyedLeads } from './lead_list';
 import { statusColor, statusLabel } from './lead_status';
+import { VirtualRows } from '../widget/virtual_rows';
 import lastLogIcon from '../../static/images/search_1.png';
 import reminderIcon from '../../static/images/search_2.png';
 import callIcon from '../../static/images/search_3.png';
@@ -29,6 +30,9 @@ interface LeadCardProps {
   statusNames: StatusNames;
   buildingNames: ReadonlyMap<number, string>;
   actions: LeadCardActions;
+  /** Its place in the list (from 1) and the list's length, for a reader of a list partly drawn. */
+  position: number;
+  count: number;
 }
 
 /** The reminder mark: a badged bell that tells the time when one is set, a plain one else. */
@@ -67,10 +71,17 @@ const LeadCard = memo(function LeadCard({
   statusNames,
   buildingNames,
   actions,
+  position,
+  count,
 }: LeadCardProps) {
   const revisits = '回访:' + String(lead.kdlognums ?? 0);
   return (
-    <article className="lead-card" aria-label={lead.ownersname ?? ''}>
+    <article
+      className="lead-card"
+      aria-label={lead.ownersname ?? ''}
+      aria-posinset={position}
+      aria-setsize={count}
+    >
       <div className="lead-card-first">
         <span className="lead-owner">{lead.ownersname ?? ''}</span>
         <button type="button" className="lead-phone" onClick={() => actions.copyPhone(lead)}>
@@ -111,24 +122,51 @@ export interface LeadCardsProps {
   statusNames: StatusNames;
   buildingNames: ReadonlyMap<number, string>;
   actions: LeadCardActions;
+  /** The list's scroll container. */
+  scroller: RefObject<HTMLElement | null>;
+  /** The cards go back to the top when this changes (a first page again). */
+  topOn: unknown;
   /** The footer row while the next page loads. */
   footer?: ReactElement | null;
 }
 
-/** The cards of the leads loaded so far; a page that is appended draws only its own cards. */
-export function LeadCards({ rows, statusNames, buildingNames, actions, footer }: LeadCardsProps) {
+/** A card's height at the design width, before it is measured. */
+const CARD_ESTIMATE = 113;
+
+/** The cards of the leads loaded so far; only those near the view are built. */
+export function LeadCards({
+  rows,
+  statusNames,
+  buildingNames,
+  actions,
+  scroller,
+  topOn,
+  footer,
+}: LeadCardsProps) {
+  const keyed = useMemo(() => keyedLeads(rows), [rows]);
   return (
     <>
-      {keyedLeads(rows).map(({ key, lead }) => (
-        <LeadCard
-          key={key}
-          lead={lead}
-          reminder={lead.reminder_time}
-          statusNames={statusNames}
-          buildingNames={buildingNames}
-          actions={actions}
-        />
-      ))}
+      <VirtualRows
+        scroller={scroller}
+        count={keyed.length}
+        rowKey={(i) => keyed[i]?.key ?? i}
+        estimate={CARD_ESTIMATE}
+        topOn={topOn}
+        row={(i) => {
+          const { lead } = keyed[i]!;
+          return (
+            <LeadCard
+              lead={lead}
+              reminder={lead.reminder_time}
+              statusNames={statusNames}
+              buildingNames={buildingNames}
+              actions={actions}
+              position={i + 1}
+              count={keyed.length}
+            />
+          );
+        }}
+      />
       {footer}
     </>
   );

@@ -1,0 +1,107 @@
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+
+/** Rows built beyond each edge of the view, so that a quick scroll finds them drawn. */
+const OVERSCAN = 4;
+
+/** The window's size, for a list that has none of its own yet. */
+const windowRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * The scroll container's size as the rows are chosen by it. A container that is not laid out (no
+ * height yet, or hidden while its page waits for its code) counts as a screenful, so that its
+ * first drawing is never empty.
+ */
+function observeContainer(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : windowRect()));
+}
+
+export interface VirtualRowsProps {
+  /** The page's own scroll container that the rows lie in (not the window). */
+  scroller: RefObject<HTMLElement | null>;
+  count: number;
+  /** Row `index`'s key, which stays with its row while rows are added after it. */
+  rowKey: (index: number) => Key;
+  row: (index: number) => ReactNode;
+  /** A first guess at a row's height in CSS pixels; every row that is drawn is measured. */
+  estimate: number;
+  /** The list goes back to its top whenever this value changes (a first page again, a new search). */
+  topOn?: unknown;
+  className?: string;
+  role?: string;
+}
+
+/**
+ * The rows of a long list, of which only those near the view are in the page; the others are
+ * empty height. The scroll container keeps its own scroll events (pull to refresh, the end-of-list
+ * check).
+ */
+export function VirtualRows({
+  scroller,
+  count,
+  rowKey,
+  row,
+  estimate,
+  topOn,
+  className,
+  role,
+}: VirtualRowsProps) {
+  const body = useRef<HTMLDivElement>(null);
+  // Where the rows begin in the scroll container (below a padding or a header), taken again as
+  // rows come and go.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // The app is not built by the React Compiler; the virtualizer draws this component again itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    getItemKey: rowKey,
+    overscan: OVERSCAN,
+    scrollMargin,
+    initialRect: windowRect(),
+    observeElementRect: observeContainer,
+  });
+
+  useLayoutEffect(() => {
+    const el = body.current;
+    const box = scroller.current;
+    if (!el || !box) return;
+    const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
+  }, [scroller, scrollMargin, count]);
+
+  const shownTop = useRef(topOn);
+  useLayoutEffect(() => {
+    if (Object.is(shownTop.current, topOn)) return;
+    shownTop.current = topOn;
+    const box = scroller.current;
+    if (box) box.scrollTop = 0;
+  }, [scroller, topOn]);
+
+  return (
+    <div
+      ref={body}
+      className={className}
+      role={role}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - scrollMargin}px)`,
+          }}
+        >
+          {row(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
