@@ -70,6 +70,33 @@ const menuOpen = (page: Page) => page.evaluate(() => document.querySelector('ion
 const main = (page: Page) => page.locator('#base-main');
 const drawer = (page: Page) => page.locator('ion-menu');
 const calls = (page: Page) => page.getByRole('listitem');
+/** How many calls the log holds, as its rows tell it: only those near the view are drawn. */
+const logLength = (page: Page) => calls(page).first().getAttribute('aria-setsize');
+
+/**
+ * Every call of the log in order, read by scrolling it through from the top (only the rows near the
+ * view are drawn); the list is never scrolled to its very end, where it would ask for a page.
+ */
+async function allCalls(page: Page): Promise<string[]> {
+  const scroller = page.locator('.call-log-list');
+  const total = Number(await logLength(page));
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const texts: string[] = [];
+  for (let at = 1; at <= total; at++) {
+    const row = calls(page).and(page.locator(`[aria-posinset="${at}"]`));
+    if ((await row.count()) === 0) {
+      // The row before it goes to the top of the view.
+      await scroller.evaluate((el, before) => {
+        const top = el.querySelector(`[aria-posinset="${before}"]`)!.getBoundingClientRect().top;
+        const y = el.scrollTop + top - el.getBoundingClientRect().top;
+        el.scrollTop = Math.min(y, el.scrollHeight - el.clientHeight - 2);
+      }, at - 1);
+      await expect(row).toHaveCount(1);
+    }
+    texts.push(await row.innerText());
+  }
+  return texts;
+}
 const toast = (page: Page) => page.getByRole('status');
 
 async function start(page: Page, os: 'android' | 'ios' = 'android') {
@@ -223,7 +250,7 @@ test('a bridge that refuses the cancel code: the error is printed, nothing shows
   await expect(toast(page)).toHaveCount(0);
   await openCallLog(page);
   await page.clock.runFor(300);
-  await expect(calls(page)).toHaveCount(30);
+  await expect.poll(() => logLength(page)).toBe('30');
 });
 
 test('the call log: page 1 after 300 ms, then pages 2 and 3 at the end of the list with their toasts, then "已经到底了"', async ({
@@ -241,7 +268,7 @@ test('the call log: page 1 after 300 ms, then pages 2 and 3 at the end of the li
   await page.clock.runFor(299);
   expect(await logPages(page)).toEqual([]);
   await page.clock.runFor(1);
-  await expect(calls(page)).toHaveCount(30);
+  await expect.poll(() => logLength(page)).toBe('30');
   const first = (await journal(request, 'virtualphone/calllog'))[0];
   expect(first?.fields).toEqual([
     ['uid', '1'],
@@ -257,11 +284,11 @@ test('the call log: page 1 after 300 ms, then pages 2 and 3 at the end of the li
   await expect(toast(page)).toHaveText('正在加载中');
   await expect(page.getByText('正在加载中...')).toBeVisible();
   await expect(toast(page)).toHaveText('加载成功');
-  await expect(calls(page)).toHaveCount(60);
+  await expect.poll(() => logLength(page)).toBe('60');
   await expect(page.getByText('正在加载中...')).toHaveCount(0);
 
   await toListEnd(page);
-  await expect(calls(page)).toHaveCount(70);
+  await expect.poll(() => logLength(page)).toBe('70');
   await expect(toast(page)).toHaveText('加载成功');
 
   await toListEnd(page);
@@ -277,7 +304,7 @@ test('a failed next page is asked for again; a pull reloads page 1 and paging st
   await start(page);
   await openCallLog(page);
   await page.clock.runFor(300);
-  await expect(calls(page)).toHaveCount(30);
+  await expect.poll(() => logLength(page)).toBe('30');
 
   await setSwitch(request, {
     path: 'virtualphone/calllog',
@@ -288,20 +315,20 @@ test('a failed next page is asked for again; a pull reloads page 1 and paging st
   await toListEnd(page);
   await expect(toast(page)).toHaveText('通话记录暂时无法读取');
   await expect.poll(() => logPages(page)).toEqual(['1', '2']);
-  await expect(calls(page)).toHaveCount(30);
+  await expect.poll(() => logLength(page)).toBe('30');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await toListEnd(page);
   await expect(toast(page)).toHaveText('加载成功');
-  await expect(calls(page)).toHaveCount(60);
+  await expect.poll(() => logLength(page)).toBe('60');
   expect(await logPages(page)).toEqual(['1', '2', '2']);
 
   // Pulled down from the top, the list starts again with page 1.
   await pullDown(page);
   await expect.poll(() => logPages(page)).toEqual(['1', '2', '2', '1']);
-  await expect(calls(page)).toHaveCount(30);
+  await expect.poll(() => logLength(page)).toBe('30');
   await toListEnd(page);
-  await expect(calls(page)).toHaveCount(60);
+  await expect.poll(() => logLength(page)).toBe('60');
   expect(await logPages(page)).toEqual(['1', '2', '2', '1', '2']);
 });
 
@@ -312,11 +339,11 @@ test('a failed pull keeps the rows and the paging; the next page and the next pu
   await start(page);
   await openCallLog(page);
   await page.clock.runFor(300);
-  await expect(calls(page)).toHaveCount(30);
+  await expect.poll(() => logLength(page)).toBe('30');
   await toListEnd(page);
   await expect(toast(page)).toHaveText('加载成功');
-  await expect(calls(page)).toHaveCount(60);
-  const twoPages = await calls(page).allInnerTexts();
+  await expect.poll(() => logLength(page)).toBe('60');
+  const twoPages = await allCalls(page);
 
   await setSwitch(request, {
     path: 'virtualphone/calllog',
@@ -328,13 +355,13 @@ test('a failed pull keeps the rows and the paging; the next page and the next pu
   await expect(toast(page)).toHaveText('通话记录暂时无法读取');
   await expect.poll(() => logPages(page)).toEqual(['1', '2', '1']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await calls(page).allInnerTexts()).toEqual(twoPages);
+  expect(await allCalls(page)).toEqual(twoPages);
 
   // Paging goes on after the last page received.
   await toListEnd(page);
   await expect(toast(page)).toHaveText('加载成功');
-  await expect(calls(page)).toHaveCount(70);
-  const all = await calls(page).allInnerTexts();
+  await expect.poll(() => logLength(page)).toBe('70');
+  const all = await allCalls(page);
   expect(all.slice(0, 60)).toEqual(twoPages);
   // The demo user's 70 calls differ from one another: every one is shown, and once.
   expect(new Set(all).size).toBe(70);
@@ -348,14 +375,14 @@ test('a failed pull keeps the rows and the paging; the next page and the next pu
   await pullDown(page);
   await expect.poll(() => logPages(page)).toEqual(['1', '2', '1', '3', '1']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await calls(page).allInnerTexts()).toEqual(all);
+  expect(await allCalls(page)).toEqual(all);
   await pullDown(page);
   await expect.poll(() => logPages(page)).toEqual(['1', '2', '1', '3', '1', '1']);
-  await expect(calls(page)).toHaveCount(30);
-  expect(await calls(page).allInnerTexts()).toEqual(all.slice(0, 30));
+  await expect.poll(() => logLength(page)).toBe('30');
+  expect(await allCalls(page)).toEqual(all.slice(0, 30));
   await toListEnd(page);
-  await expect(calls(page)).toHaveCount(60);
-  expect(await calls(page).allInnerTexts()).toEqual(twoPages);
+  await expect.poll(() => logLength(page)).toBe('60');
+  expect(await allCalls(page)).toEqual(twoPages);
   expect(await logPages(page)).toEqual(['1', '2', '1', '3', '1', '1', '2']);
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, type UIEvent } from 'react';
+import { useEffect, useRef, type UIEvent } from 'react';
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
 import { Clipboard } from '../../common/platform/clipboard';
@@ -8,12 +8,15 @@ import type { CallRecord } from '../../models/call_record';
 import { loadingMoreRow } from '../widget/loading_more_row';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { TitleBar } from '../widget/title_bar';
+import { VirtualRows } from '../widget/virtual_rows';
 import { CallLogRow } from './call_log_row';
 import './call_log_page.css';
 
 /** The first page is asked for this long after the page is set up (it slides in meanwhile). */
 const FIRST_LOAD_MS = 300;
 const COPIED = '复制成功';
+/** A row's height at the design width, before it is measured. */
+const ROW_ESTIMATE = 40;
 
 /** The virtual calls of one staff member, 30 a page, with paging at the end and pull to refresh. */
 export function CallLogPage({ userId }: { userId: number }) {
@@ -26,6 +29,7 @@ export function CallLogPage({ userId }: { userId: number }) {
     return () => clearTimeout(timer);
   }, [reload]);
 
+  const scroller = useRef<HTMLDivElement>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -38,6 +42,7 @@ export function CallLogPage({ userId }: { userId: number }) {
     })();
   };
 
+  const rows = list.rows ?? [];
   return NavigatorUtils.pageContainer(
     <div className="call-log-page">
       <TitleBar
@@ -46,12 +51,22 @@ export function CallLogPage({ userId }: { userId: number }) {
         shadow={false}
         className="call-log-title"
       />
-      <PullToRefresh className="call-log-list" onRefresh={() => void reload()} onScroll={onScroll}>
-        <div role="list" className="call-log-rows">
-          {(list.rows ?? []).map((record, i) => (
-            <CallLogRow key={i} record={record} onCopy={copy} />
-          ))}
-        </div>
+      <PullToRefresh
+        ref={scroller}
+        className="call-log-list"
+        onRefresh={() => void reload()}
+        onScroll={onScroll}
+      >
+        <VirtualRows
+          scroller={scroller}
+          role="list"
+          className="call-log-rows"
+          count={rows.length}
+          rowKey={(i) => i}
+          estimate={ROW_ESTIMATE}
+          topOn={list.generation}
+          row={(i) => <CallLogRow record={rows[i]!} position={i + 1} count={rows.length} onCopy={copy} />}
+        />
         {list.loadingMore && loadingMoreRow()}
       </PullToRefresh>
     </div>,

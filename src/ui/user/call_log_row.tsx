@@ -16,11 +16,19 @@ export function callLogTexts(record: CallRecord): CallLogTexts {
   return { number: record.bind_number_b, length: callLengthText(record.duration), time: record.addtime };
 }
 
+export interface CallLogRowProps {
+  record: CallRecord;
+  /** Its place in the log (from 1) and the log's length, for a reader of a list partly drawn. */
+  position: number;
+  count: number;
+  onCopy: (number: string) => void;
+}
+
 /** One call: the number (a tap copies it), the length and the time, spread across the row. */
-export function CallLogRow({ record, onCopy }: { record: CallRecord; onCopy: (number: string) => void }) {
+export function CallLogRow({ record, position, count, onCopy }: CallLogRowProps) {
   const texts = callLogTexts(record);
   return (
-    <div className="call-log-row" role="listitem">
+    <div className="call-log-row" role="listitem" aria-posinset={position} aria-setsize={count}>
       <button type="button" className="call-log-number" onClick={() => onCopy(texts.number)}>
         {texts.number}
       </button>

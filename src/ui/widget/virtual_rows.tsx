@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Rows built beyond each edge of the view, so that a quick scroll finds them drawn. */
@@ -23,7 +31,10 @@ export interface VirtualRowsProps {
   /** Row `index`'s key, which stays with its row while rows are added after it. */
   rowKey: (index: number) => Key;
   row: (index: number) => ReactNode;
-  /** A first guess at a row's height in CSS pixels; every row that is drawn is measured. */
+  /**
+   * A first guess at a row's height in CSS pixels; every row that is drawn is measured, and the
+   * rows not drawn yet are taken to be as high as the last one measured.
+   */
   estimate: number;
   /** The list goes back to its top whenever this value changes (a first page again, a new search). */
   topOn?: unknown;
@@ -50,12 +61,15 @@ export function VirtualRows({
   // Where the rows begin in the scroll container (below a padding or a header), taken again as
   // rows come and go.
   const [scrollMargin, setScrollMargin] = useState(0);
+  // The height the rows not drawn yet are given. Once it is right, the list's height does not
+  // change as they are drawn, so the end-of-list check sees only the user's own scrolling.
+  const guess = useRef({ size: estimate, changed: false });
   // The app is not built by the React Compiler; the virtualizer draws this component again itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
+    estimateSize: () => guess.current.size,
     getItemKey: rowKey,
     overscan: OVERSCAN,
     scrollMargin,
@@ -70,6 +84,20 @@ export function VirtualRows({
     const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
   }, [scroller, scrollMargin, count]);
+
+  const measureRow = useCallback(
+    (el: HTMLDivElement | null) => {
+      const size = el?.offsetHeight ?? 0;
+      if (size > 0 && size !== guess.current.size) guess.current = { size, changed: true };
+      virtualizer.measureElement(el);
+    },
+    [virtualizer],
+  );
+  useLayoutEffect(() => {
+    if (!guess.current.changed) return;
+    guess.current.changed = false;
+    virtualizer.measure({ keepMeasured: true });
+  });
 
   const shownTop = useRef(topOn);
   useLayoutEffect(() => {
@@ -89,7 +117,7 @@ export function VirtualRows({
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
-          ref={virtualizer.measureElement}
+          ref={measureRow}
           data-index={item.index}
           style={{
             position: 'absolute',
