@@ -15,6 +15,7 @@ import {
   tabLabels,
 } from './standin';
 import type { LeadListArgs as ListArgs } from './app_handles';
+import { drawRow } from './list_rows';
 
 const answers = (page: Page) => page.evaluate(() => __appTest.answers());
 const bridgeCalls = (page: Page) => page.evaluate(() => __appTest.callBridge.calls());
@@ -438,13 +439,13 @@ test.describe('the follow-up log', () => {
     await settle(page, 600);
     const notes = ((await (await log).json()) as { data: { data: { phoneaudio: string }[] } }).data.data;
     const rowOf = (audio: string) =>
-      page.locator('.kd-log-row').nth(notes.findIndex((n) => n.phoneaudio === audio));
+      page.locator(`.kd-log-row[aria-posinset="${notes.findIndex((n) => n.phoneaudio === audio) + 1}"]`);
     const played = () =>
       page.evaluate(() => {
         const last = (globalThis as unknown as { __played: HTMLMediaElement[] }).__played.at(-1);
         return last ? { src: last.src, time: last.currentTime } : null;
       });
-    await expect(page.locator('.kd-log-row')).toHaveCount(20);
+    await expect(page.locator('.kd-log-row').first()).toHaveAttribute('aria-setsize', '20');
     const toasts = await recordToasts(page);
 
     await rowOf('//recordings/a.wav').getByRole('button', { name: '播放录音' }).click();
@@ -460,6 +461,10 @@ test.describe('the follow-up log', () => {
 
     await rowOf('/recordings/b.wav').getByRole('button', { name: '播放录音' }).click();
     await rowOf('/recordings/b.wav').getByRole('button', { name: '停止播放' }).click();
+    await drawRow(
+      page.locator('.kd-log-list'),
+      notes.findIndex((n) => n.phoneaudio === '/recordings/gone.wav') + 1,
+    );
     await rowOf('/recordings/gone.wav').getByRole('button', { name: '播放录音' }).click();
     await expect
       .poll(() => toasts)

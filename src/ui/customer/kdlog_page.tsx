@@ -17,6 +17,7 @@ import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { loadingMoreRow } from '../widget/loading_more_row';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { TitleBar } from '../widget/title_bar';
+import { VirtualRows } from '../widget/virtual_rows';
 import { dateText, mergeStatusList, type StatusNames } from './call_note';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
@@ -31,22 +32,26 @@ import reminderIcon from '../../static/images/search_5.png';
 import './kdlog_page.css';
 
 const SET_UP_MS = 100;
+/** A row's height at the design width, before it is measured. */
+const ROW_ESTIMATE = 80;
 /** `kdLogList` answers null only when it is asked to clear its copy, which this page never does. */
 const NO_PAGE = new DataResult<RowsPage<KdLogItem>>(null, false);
 
 interface RowProps {
   item: KdLogItem;
   index: number;
+  /** The log's length, for a reader of a list partly drawn. */
+  count: number;
   /** This row's recording is the one playing. */
   playing: boolean;
   statusNames: StatusNames;
   play: (index: number, phoneaudio: string | undefined) => void;
 }
 
-const LogRow = memo(function LogRow({ item, index, playing, statusNames, play }: RowProps) {
+const LogRow = memo(function LogRow({ item, index, count, playing, statusNames, play }: RowProps) {
   const text = notePrefix(item, statusNames) + (item.content ?? '');
   return (
-    <article className="kd-log-row">
+    <article className="kd-log-row" aria-posinset={index + 1} aria-setsize={count}>
       <div className="kd-log-row-first">
         <span className="kd-log-user">{item.username ?? ''}</span>
         <span className="kd-log-time">{item.addtime ?? ''}</span>
@@ -199,6 +204,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
       if ((await callLead(context, kdinfo, access)) === SUCCESS) afterSaved();
     });
 
+  const scroller = useRef<HTMLDivElement>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -224,21 +230,33 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
         </div>
         <BuildingLine building={building} name={kdinfo.name} />
       </header>
-      <PullToRefresh className="kd-log-list" onRefresh={() => void reload()} onScroll={onScroll}>
+      <PullToRefresh
+        ref={scroller}
+        className="kd-log-list"
+        onRefresh={() => void reload()}
+        onScroll={onScroll}
+      >
         {rows.length === 0 ? (
           <div className="kd-log-empty">跟踪记录为空</div>
         ) : (
           <>
-            {rows.map((item, i) => (
-              <LogRow
-                key={i}
-                item={item}
-                index={i}
-                playing={i === playIndex && playerState === 'playing'}
-                statusNames={statusNames}
-                play={play}
-              />
-            ))}
+            <VirtualRows
+              scroller={scroller}
+              count={rows.length}
+              rowKey={(i) => i}
+              estimate={ROW_ESTIMATE}
+              topOn={list.generation}
+              row={(i) => (
+                <LogRow
+                  item={rows[i]!}
+                  index={i}
+                  count={rows.length}
+                  playing={i === playIndex && playerState === 'playing'}
+                  statusNames={statusNames}
+                  play={play}
+                />
+              )}
+            />
             {list.loadingMore && loadingMoreRow()}
           </>
         )}
