@@ -23,6 +23,9 @@ import {
 
 export interface ItemCardProps {
   project: Project;
+  /** Its place in the list (from 1) and the list's length, for a reader of a list partly drawn. */
+  position: number;
+  count: number;
   lookups: ListLookups;
   rights: readonly string[];
   onTitle: (title: string) => void;
@@ -38,7 +41,16 @@ const actions: { action: CardAction; label: string; icon: string }[] = [
 ];
 
 /** One project of the list: who and where, how far the work has come, and its four actions. */
-export function ItemCard({ project, lookups, rights, onTitle, on360, onAction }: ItemCardProps) {
+export function ItemCard({
+  project,
+  position,
+  count,
+  lookups,
+  rights,
+  onTitle,
+  on360,
+  onAction,
+}: ItemCardProps) {
   const title = cardTitle(lookups.buildingNamesById, project);
   const staff = [
     { icon: managerIcon, id: project.manageruid, role: '项目经理' },
@@ -46,7 +58,13 @@ export function ItemCard({ project, lookups, rights, onTitle, on360, onAction }:
     { icon: inspectorIcon, id: project.qcuid, role: '质检' },
   ];
   return (
-    <article className="item-card" aria-label={title} style={{ height: rpxCss(341), marginTop: rpxCss(20) }}>
+    <article
+      className="item-card"
+      aria-label={title}
+      aria-posinset={position}
+      aria-setsize={count}
+      style={{ height: rpxCss(341), marginTop: rpxCss(20) }}
+    >
       <div className="item-card-title-row">
         <button type="button" className="item-card-title" onClick={() => onTitle(title)}>
           <span className="item-card-building">{buildingNameOf(lookups.buildingNamesById, project)}</span>{' '}

@@ -15,6 +15,7 @@ import { openPcwPage } from '../pcw/pcw_routes';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { loadingMoreRow } from '../widget/loading_more_row';
 import { PullToRefresh } from '../widget/pull_to_refresh';
+import { VirtualRows } from '../widget/virtual_rows';
 import { WidgetTextfield } from '../widget/widget_textfield';
 import { ItemCard } from './item_card';
 import {
@@ -33,6 +34,8 @@ import { open360Page, openItemProgressPage, openShowPatrolPage } from './item_ro
 import './item_page.css';
 
 const PATROL_UPLOADED = '巡检拍照上传成功';
+/** A card's height with its gap at the design width, before it is measured. */
+const CARD_ESTIMATE = 180;
 
 /**
  * The "项目" tab: the company's projects page by page, filtered by name, building and member.
@@ -89,6 +92,7 @@ export function ItemPage() {
     };
   }, [reload]);
 
+  const scroller = useRef<HTMLDivElement>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -178,25 +182,36 @@ export function ItemPage() {
         </button>
       </div>
       <div className="item-body">
-        <PullToRefresh className="item-list" onRefresh={firstPage} onScroll={onScroll}>
+        <PullToRefresh ref={scroller} className="item-list" onRefresh={firstPage} onScroll={onScroll}>
           <div className="item-list-content" style={{ padding: `${rpxCss(90)} ${rpxCss(20)} ${rpxCss(20)}` }}>
             {rows.length > 0 ? (
               <>
-                {rows.map((project, i) => (
-                  <ItemCard
-                    key={`${project.id ?? 'x'}-${i}`}
-                    project={project}
-                    lookups={lookups}
-                    rights={rights}
-                    onTitle={(title) => Code.showToast(title)}
-                    on360={() =>
-                      once(() =>
-                        open360Page(context, project.url360 ?? '', (project.name ?? '') + '360°效果图'),
-                      )
-                    }
-                    onAction={(action) => once(() => act(project, action))}
-                  />
-                ))}
+                <VirtualRows
+                  scroller={scroller}
+                  count={rows.length}
+                  rowKey={(i) => `${rows[i]?.id ?? 'x'}-${i}`}
+                  estimate={CARD_ESTIMATE}
+                  topOn={list.generation}
+                  row={(i) => {
+                    const project = rows[i]!;
+                    return (
+                      <ItemCard
+                        project={project}
+                        position={i + 1}
+                        count={rows.length}
+                        lookups={lookups}
+                        rights={rights}
+                        onTitle={(title) => Code.showToast(title)}
+                        on360={() =>
+                          once(() =>
+                            open360Page(context, project.url360 ?? '', (project.name ?? '') + '360°效果图'),
+                          )
+                        }
+                        onAction={(action) => once(() => act(project, action))}
+                      />
+                    );
+                  }}
+                />
                 {list.loadingMore && loadingMoreRow()}
               </>
             ) : (
