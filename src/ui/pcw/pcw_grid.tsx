@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { rpx, rpxCss } from '../../common/extension/size_fit';
+import { useRef, type ReactNode } from 'react';
+import { rpxCss } from '../../common/extension/size_fit';
 import { PullToRefresh } from '../widget/pull_to_refresh';
+import { VirtualRows } from '../widget/virtual_rows';
 
 // A cell is 198 design units high, rows 20 apart.
-const ROW_PITCH = 218;
 const ROW_GAP = 20;
-/** Rows drawn beyond each edge of the view, so that a quick scroll finds them ready. */
-const OVERSCAN = 3;
+/** A row's height with its gap at the design width, before it is measured. */
+const ROW_ESTIMATE = 109;
 
 /** What a tab shows before its first reply, and when its list is empty; it cannot be pulled. */
 function Placeholder({ text }: { text: string }) {
@@ -32,50 +32,37 @@ export function LedgerGrid<T>({
   card: (row: T) => ReactNode;
   onRefresh: () => void;
 }) {
-  const list = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: window.innerHeight });
-  const hasRows = rows !== undefined && rows.length > 0;
-
-  useEffect(() => {
-    const el = list.current;
-    if (!hasRows || !el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setView((v) => ({ ...v, height: el.clientHeight })));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [hasRows]);
-
+  const scroller = useRef<HTMLDivElement>(null);
   if (rows === undefined) return <Placeholder text="加载中..." />;
   if (rows.length === 0) return <Placeholder text="没有找到相关数据!" />;
 
   const lines = Math.ceil(rows.length / 2);
-  const pitch = rpx(ROW_PITCH);
-  const first = Math.max(0, Math.floor(view.top / pitch) - OVERSCAN);
-  const last = Math.min(lines, Math.ceil((view.top + view.height) / pitch) + OVERSCAN);
-
   return (
-    <PullToRefresh
-      ref={list}
-      className="pcw-grid-scroll"
-      onRefresh={onRefresh}
-      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
-    >
-      <div className="pcw-grid" style={{ height: rpxCss(ROW_PITCH * lines - ROW_GAP) }}>
-        <div
-          className="pcw-grid-rows"
-          style={{
-            transform: `translateY(${rpxCss(ROW_PITCH * first)})`,
-            gridTemplateColumns: `${rpxCss(340)} ${rpxCss(340)}`,
-            gridAutoRows: rpxCss(198),
-            gap: rpxCss(ROW_GAP),
-          }}
-        >
-          {rows.slice(first * 2, last * 2).map((row, i) => (
-            <div key={first * 2 + i} className="pcw-grid-cell">
-              {card(row)}
-            </div>
-          ))}
-        </div>
-      </div>
+    <PullToRefresh ref={scroller} className="pcw-grid-scroll" onRefresh={onRefresh}>
+      <VirtualRows
+        scroller={scroller}
+        className="pcw-grid"
+        count={lines}
+        rowKey={(line) => line}
+        estimate={ROW_ESTIMATE}
+        row={(line) => (
+          <div
+            className="pcw-grid-rows"
+            style={{
+              gridTemplateColumns: `${rpxCss(340)} ${rpxCss(340)}`,
+              gridAutoRows: rpxCss(198),
+              columnGap: rpxCss(ROW_GAP),
+              paddingBottom: line < lines - 1 ? rpxCss(ROW_GAP) : 0,
+            }}
+          >
+            {rows.slice(line * 2, line * 2 + 2).map((row, i) => (
+              <div key={line * 2 + i} className="pcw-grid-cell">
+                {card(row)}
+              </div>
+            ))}
+          </div>
+        )}
+      />
     </PullToRefresh>
   );
 }
