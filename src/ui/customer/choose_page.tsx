@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { business, chevronBack, search } from 'ionicons/icons';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
+import { VirtualRows } from '../widget/virtual_rows';
 import { WidgetTextfield } from '../widget/widget_textfield';
 import {
   avatarColorAt,
@@ -24,6 +25,9 @@ const buildingFace: Face<BuildingRecord> = {
   hint: '请输入楼盘名',
   specialText: '全部楼盘',
 };
+/** A row's height at the design width, before it is measured. */
+const ROW_ESTIMATE = 51;
+
 const memberFace: Face<MemberRecord> = { textOf: (r) => r.nickname, hint: '请输入姓名', specialText: '全部' };
 
 /**
@@ -39,6 +43,7 @@ function ChoosePage<R extends { readonly id: number }>({
 }) {
   const context = usePageContext();
   const [shownItems, setShownItems] = useState<readonly R[]>(() => [...records]);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const onSearchChanged = (text: string) => {
     console.log(text);
@@ -51,7 +56,6 @@ function ChoosePage<R extends { readonly id: number }>({
     if (text === face.specialText) {
       return (
         <div
-          key={index}
           className="choose-row choose-row-special"
           role="button"
           tabIndex={0}
@@ -63,7 +67,7 @@ function ChoosePage<R extends { readonly id: number }>({
       );
     }
     return (
-      <div key={index} className="choose-row" role="button" tabIndex={0} onClick={() => choose(r.id)}>
+      <div className="choose-row" role="button" tabIndex={0} onClick={() => choose(r.id)}>
         <span className="choose-avatar" style={{ backgroundColor: avatarColorAt(index) }} aria-hidden="true">
           {firstCharacter(text)}
         </span>
@@ -95,7 +99,16 @@ function ChoosePage<R extends { readonly id: number }>({
           />
         </div>
       </header>
-      <div className="choose-list">{shownItems.map(listviewItem)}</div>
+      <div ref={scroller} className="choose-list">
+        <VirtualRows
+          scroller={scroller}
+          count={shownItems.length}
+          rowKey={(i) => shownItems[i]?.id ?? i}
+          estimate={ROW_ESTIMATE}
+          topOn={shownItems}
+          row={(i) => listviewItem(shownItems[i]!, i)}
+        />
+      </div>
     </div>,
   );
 }

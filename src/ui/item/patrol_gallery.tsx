@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
+import 'swiper/css/virtual';
 import 'swiper/css/zoom';
 import { Config } from '../../common/config/config';
 import { rpxCss } from '../../common/extension/size_fit';
@@ -103,7 +104,9 @@ function GalleryPage({ photo, near, label }: { photo: GalleryPhoto; near: boolea
   return wanted ? <ProgressCircle fraction={state.kind === 'loading' ? state.fraction : 0} /> : null;
 }
 
-const MODULES = [Zoom];
+const MODULES = [Virtual, Zoom];
+/** Only the page shown and one on each side are in the document; the others come as they near. */
+const VIRTUAL = { addSlidesBefore: 1, addSlidesAfter: 1 };
 
 export interface PatrolGalleryProps {
   photos: readonly GalleryPhoto[];
@@ -114,7 +117,7 @@ export interface PatrolGalleryProps {
   onChange: (index: number) => void;
 }
 
-/** Every patrol photo, one to a page, swiped sideways (no wrapping) and zoomable. */
+/** Every patrol photo, one to a page, swiped sideways (no wrapping) and zoomable; only the pages near the one shown are built. */
 export function PatrolGallery({ photos, current, shown, onSwiper, onChange }: PatrolGalleryProps) {
   return (
     <Swiper
@@ -122,12 +125,19 @@ export function PatrolGallery({ photos, current, shown, onSwiper, onChange }: Pa
       modules={MODULES}
       zoom={{ maxRatio: 4 }}
       loop={false}
+      virtual={VIRTUAL}
       onSwiper={onSwiper}
       onSlideChange={(s) => onChange(s.activeIndex)}
     >
       {photos.map((p, i) => (
         // The pages beside the one shown are out of sight, and out of reach.
-        <SwiperSlide key={i} zoom className="gallery-slide" aria-hidden={i === current ? undefined : true}>
+        <SwiperSlide
+          key={i}
+          virtualIndex={i}
+          zoom
+          className="gallery-slide"
+          aria-hidden={i === current ? undefined : true}
+        >
           <GalleryPage
             photo={p}
             near={shown && Math.abs(i - current) <= 1}

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { openSheet } from '../../common/util/navigator_utils';
+import { VirtualRows } from '../widget/virtual_rows';
 import './choice_sheet.css';
 
 export interface ChoiceRow {
@@ -7,6 +9,50 @@ export interface ChoiceRow {
   readonly label: string;
   /** Shown grey; a tap on it does nothing. */
   readonly disabled?: boolean;
+}
+
+/** A row's height at the design width, before it is measured. */
+const ROW_ESTIMATE = 46;
+
+/** The sheet's rows; only those near the view are built. */
+function ChoiceList({
+  rows,
+  label,
+  choose,
+}: {
+  rows: readonly ChoiceRow[];
+  label: string;
+  choose: (key: string) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} className="choice-sheet-list" role="listbox" aria-label={label}>
+      <VirtualRows
+        scroller={scroller}
+        count={rows.length}
+        rowKey={(i) => rows[i]?.key ?? i}
+        estimate={ROW_ESTIMATE}
+        row={(i) => {
+          const row = rows[i]!;
+          return (
+            <div
+              role="option"
+              aria-selected={false}
+              aria-disabled={row.disabled ? true : undefined}
+              aria-posinset={i + 1}
+              aria-setsize={rows.length}
+              className={row.disabled ? 'choice-sheet-row choice-sheet-row-off' : 'choice-sheet-row'}
+              onClick={() => {
+                if (!row.disabled) choose(row.key);
+              }}
+            >
+              {row.label}
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
 }
 
 /**
@@ -22,22 +68,7 @@ export function openChoiceSheet(rows: readonly ChoiceRow[], label: string): Prom
             取消
           </button>
         </div>
-        <div className="choice-sheet-list" role="listbox" aria-label={label}>
-          {rows.map((row) => (
-            <div
-              key={row.key}
-              role="option"
-              aria-selected={false}
-              aria-disabled={row.disabled ? true : undefined}
-              className={row.disabled ? 'choice-sheet-row choice-sheet-row-off' : 'choice-sheet-row'}
-              onClick={() => {
-                if (!row.disabled) done(row.key);
-              }}
-            >
-              {row.label}
-            </div>
-          ))}
-        </div>
+        <ChoiceList rows={rows} label={label} choose={done} />
       </div>
     ),
     { placement: 'bottom', barrierColor: 'rgba(0, 0, 0, 0.26)' },
