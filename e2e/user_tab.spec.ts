@@ -13,6 +13,7 @@ import {
   signIn,
   tabLabels,
 } from './standin';
+import { drawRow } from './list_rows';
 
 type BridgeCall = { method: string; args: Record<string, unknown> };
 type AppTest = {
@@ -73,29 +74,23 @@ const calls = (page: Page) => page.getByRole('listitem');
 /** How many calls the log holds, as its rows tell it: only those near the view are drawn. */
 const logLength = (page: Page) => calls(page).first().getAttribute('aria-setsize');
 
-/**
- * Every call of the log in order, read by scrolling it through from the top (only the rows near the
- * view are drawn); the list is never scrolled to its very end, where it would ask for a page.
- */
+/** Every call of the log in order, read by scrolling it through from the top. */
 async function allCalls(page: Page): Promise<string[]> {
   const scroller = page.locator('.call-log-list');
   const total = Number(await logLength(page));
   await scroller.evaluate((el) => (el.scrollTop = 0));
-  const texts: string[] = [];
+  const texts = new Map<number, string>();
   for (let at = 1; at <= total; at++) {
-    const row = calls(page).and(page.locator(`[aria-posinset="${at}"]`));
-    if ((await row.count()) === 0) {
-      // The row before it goes to the top of the view.
-      await scroller.evaluate((el, before) => {
-        const top = el.querySelector(`[aria-posinset="${before}"]`)!.getBoundingClientRect().top;
-        const y = el.scrollTop + top - el.getBoundingClientRect().top;
-        el.scrollTop = Math.min(y, el.scrollHeight - el.clientHeight - 2);
-      }, at - 1);
-      await expect(row).toHaveCount(1);
-    }
-    texts.push(await row.innerText());
+    if (texts.has(at)) continue;
+    await drawRow(scroller, at);
+    const drawn = await scroller.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[aria-posinset]')].map(
+        (r) => [Number(r.getAttribute('aria-posinset')), r.innerText] as const,
+      ),
+    );
+    for (const [place, text] of drawn) texts.set(place, text);
   }
-  return texts;
+  return Array.from({ length: total }, (_, i) => texts.get(i + 1) ?? '');
 }
 const toast = (page: Page) => page.getByRole('status');
 
@@ -162,8 +157,9 @@ async function toListEnd(page: Page) {
 
 /** Scrolls the list back to its top and pulls it down from there. */
 async function pullDown(page: Page) {
-  await page.getByRole('list').evaluate((list) => (list.parentElement!.scrollTop = 0));
-  const box = (await calls(page).first().boundingBox())!;
+  const scroller = page.locator('.call-log-list');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const box = (await (await drawRow(scroller, 1)).boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 10);
   await page.mouse.down();
   for (let y = 10; y <= 260; y += 20) await page.mouse.move(box.x + 40, box.y + y);
