@@ -142,6 +142,18 @@ test('scrolled through many pages, the list keeps only the cards near the view; 
   expect(await cards(page).count()).toBeLessThanOrEqual(pageOne + 10);
   await expect(card(page, '客户1页1号')).toHaveCount(0);
 
+  // The follow-up log pushed over the list and closed again: the list is where it was.
+  const list = page.locator('.lead-list');
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  await last.getByRole('button', { name: '跟踪记录' }).click();
+  await advanceUntilVisible(page, page.getByRole('heading', { name: '客单跟踪记录' }));
+  await settle(page, 300);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await settle(page, 500);
+  await expect(page.getByRole('heading', { name: '客单跟踪记录' })).toHaveCount(0);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await expect(last).toBeVisible();
+
   await last.getByRole('button', { name: '呼叫', exact: true }).click();
   await settle(page, 300);
   await expect(chooser(page)).toBeVisible();
@@ -150,7 +162,6 @@ test('scrolled through many pages, the list keeps only the cards near the view; 
   await expect(chooser(page)).toHaveCount(0);
 
   // "查询" from far down the list: page 1 again, shown from its top.
-  const list = page.locator('.lead-list');
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
   await page.getByRole('button', { name: '查询' }).click();
   await expect.poll(() => listLength(page)).toBe('10');
