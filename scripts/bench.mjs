@@ -2,7 +2,8 @@
 // screens cost to load against a one-button Ionic page, the dashboard's chunk, the blocking time
 // from the sign-in tap to the dashboard at phone speed, the first and second opening of each
 // screen, a long lead list's appends and DOM size, the request stages, and the stand-in's
-// sign-key rate. It only prints: no figure fails anything.
+// sign-key rate. It only prints: no figure fails anything (a figure it cannot measure ends it
+// with exit code 1, after the others).
 // BENCH_PORT (8815): the stand-in for the pages; the next port: the one for the sign-key rate.
 // BENCH_RUNS (5): runs of the screen figures.
 import { build } from 'vite';
@@ -29,211 +30,243 @@ await buildWith('production', '.', '.bench/app');
 await buildWith('production', 'scripts/bench/one_button', '.bench/one_button');
 await build({ mode: 'standin', logLevel: 'warn' });
 
+/** Runs one group of figures; a group that cannot be measured says why and the others go on. */
+async function section(title, measure) {
+  say('\n' + title);
+  try {
+    await measure();
+  } catch (e) {
+    say(`  could not be measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    process.exitCode = 1;
+  }
+}
+
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
 const standin = await startStandin(port);
 try {
-  // ---- Code weight ----
-  const button = await neededBytes(browser, '.bench/one_button', READY.button);
-  const splash = await neededBytes(browser, '.bench/app', READY.splash);
-  const form = await neededBytes(browser, '.bench/app', READY.signInForm);
-  const weight = (w) =>
-    `JS ${kb(w.js)} + CSS ${kb(w.css)} = ${kb(w.total)} (${w.files} of ${w.asked} files asked)`;
-  say('Code a screen cannot show without, gzip -9 (each file asked for held back in turn, real browser):');
-  say(line('one-button Ionic page', weight(button)));
-  const splashRatio = splash.total / button.total;
-  say(line('splash', weight(splash)));
-  say(line('  splash / one button', ratio(splashRatio, 3), atMost(splashRatio, 1.25, 'at most 1.25 x')));
-  const formRatio = form.total / button.total;
-  say(line('usable sign-in form', weight(form)));
-  say(line('  sign-in form / one button', ratio(formRatio, 3), atMost(formRatio, 1.4, 'at most 1.4 x')));
-  const home = dashboardChunk('.bench/app');
-  if (home) {
-    say(line(`dashboard chunk ${home.file}`, kb(home.own), atMost(home.own, 25 * 1024, 'at most 25 kB')));
-    say(
-      line(
-        '  with its CSS and the chunks it adds',
-        `${kb(home.withImports)} (${home.extraFiles} more files)`,
-      ),
-    );
-  } else say(line('dashboard chunk', 'not found in the build manifest'));
-  const chunks = ownChunks('.bench/app');
-  say(
-    line(
-      'tabs and pushed pages',
-      chunks.wrong.length === 0
-        ? `${chunks.screens} screens, each its own chunk`
-        : `not their own chunk: ${chunks.wrong.join(', ')}`,
-      { text: 'each its own chunk', met: chunks.screens > 0 && chunks.wrong.length === 0 },
-    ),
+  await section(
+    'Code a screen cannot show without, gzip -9 (each file asked for held back in turn):',
+    async () => {
+      const button = await neededBytes(browser, '.bench/one_button', READY.button);
+      const splash = await neededBytes(browser, '.bench/app', READY.splash);
+      const form = await neededBytes(browser, '.bench/app', READY.signInForm);
+      const weight = (w) =>
+        `JS ${kb(w.js)} + CSS ${kb(w.css)} = ${kb(w.total)} (${w.files} of ${w.asked} files asked)`;
+      say(line('one-button Ionic page', weight(button)));
+      const splashRatio = splash.total / button.total;
+      say(line('splash', weight(splash)));
+      say(line('  splash / one button', ratio(splashRatio, 3), atMost(splashRatio, 1.25, 'at most 1.25 x')));
+      const formRatio = form.total / button.total;
+      say(line('usable sign-in form', weight(form)));
+      say(line('  sign-in form / one button', ratio(formRatio, 3), atMost(formRatio, 1.4, 'at most 1.4 x')));
+      const home = dashboardChunk('.bench/app');
+      if (home) {
+        say(line(`dashboard chunk ${home.file}`, kb(home.own), atMost(home.own, 25 * 1024, 'at most 25 kB')));
+        say(
+          line(
+            '  with its CSS and the chunks it adds',
+            `${kb(home.withImports)} (${home.extraFiles} more files)`,
+          ),
+        );
+      } else say(line('dashboard chunk', 'not found in the build manifest'));
+      const chunks = ownChunks('.bench/app');
+      say(
+        line(
+          'tabs and pushed pages',
+          chunks.wrong.length === 0
+            ? `${chunks.screens} screens, each its own chunk`
+            : `not their own chunk: ${chunks.wrong.join(', ')}`,
+          { text: 'each its own chunk', met: chunks.screens > 0 && chunks.wrong.length === 0 },
+        ),
+      );
+    },
   );
 
-  // ---- Screens ----
   const demo = [];
   const manager = [];
-  for (let i = 0; i < runs; i++) {
-    demo.push(await demoRun(browser, standin.origin));
-    manager.push(await managerRun(browser, standin.origin));
-  }
-  const blocking = demo.map((r) => r.signIn.blocking);
-  say(`\nSign-in tap -> dashboard drawn at 4 x CPU (${runs} runs; long tasks within the span):`);
-  say(
-    line(
-      'blocking main-thread time',
-      spread(blocking, ' ms', 0),
-      atMost(median(blocking), 300, 'at most 300 ms'),
-    ),
-  );
-  say(
-    line(
-      '  longest task',
-      spread(
-        demo.map((r) => r.signIn.longest),
-        ' ms',
-        0,
-      ),
-    ),
-  );
-  say(
-    line(
-      '  tap -> drawn',
-      spread(
-        demo.map((r) => r.signIn.ms),
-        ' ms',
-        0,
-      ),
-    ),
-  );
-
-  say(`\nTap -> content drawn, first opening against the second (${runs} runs):`);
-  const screens = [
-    ['"客户" tab', 'customer', demo],
-    ['"项目" tab', 'item', demo],
-    ['"我的" tab', 'user', demo],
-    ['lead list', 'leadList', demo],
-    ['ledger', 'ledger', manager],
-    ['patrol photos', 'patrol', manager],
-  ];
-  for (const [label, key, from] of screens) {
-    const firsts = from.map((r) => r.openings[key][0]);
-    const seconds = from.map((r) => r.openings[key][1]);
-    const ratios = from.map((r) => r.openings[key][0] / r.openings[key][1]);
-    const goal = atMost(median(ratios), 1.5, 'first within 1.5 x second');
-    say(line(`${label} first / second`, spread(ratios, ' x', 2), goal));
-    say(line('  first opening', spread(firsts, ' ms', 0)));
-    say(line('  second opening', spread(seconds, ' ms', 0)));
-  }
-  say(
-    line(
-      '"首页" tab second opening',
-      spread(
-        demo.map((r) => r.openings.home[0]),
-        ' ms',
-        0,
-      ),
-    ),
-  );
-  say('  ("首页" is first opened by the sign-in: that opening is the sign-in figure above)');
-
-  // ---- The lead list, paged far ----
-  const lists = [];
-  for (let i = 0; i < LIST_RUNS; i++) lists.push(await leadListRun(browser, standin.origin, 50));
-  const pages = (r, from, to) => r.appends.slice(from - 2, to - 1);
-  const early = lists.map((r) => median(pages(r, 2, 10).map((a) => a.drawn)));
-  const late = lists.map((r) => median(pages(r, 41, 50).map((a) => a.drawn)));
-  const appendRatios = lists.map((_, i) => late[i] / early[i]);
-  const nodeRatios = lists.map((r) => r.last.nodes / r.first.nodes);
-  say(`\nLead list fed synthetic pages of 10 and scrolled to its end, 50 pages (${LIST_RUNS} runs):`);
-  say(
-    line('append pages 41-50 / pages 2-10', spread(appendRatios, ' x', 2), {
-      text: 'at most 1.2 x',
-      met: median(appendRatios) <= 1.2,
-    }),
-  );
-  say(line('  pages 2-10, reply -> drawn', spread(early, ' ms', 1)));
-  say(line('  pages 41-50, reply -> drawn', spread(late, ' ms', 1)));
-  say(
-    line(
-      '  of it, reply -> laid out',
-      `${spread(
-        lists.map((r) => median(pages(r, 2, 10).map((a) => a.laidOut))),
-        ' ms',
-        1,
-      )} -> ` +
-        spread(
-          lists.map((r) => median(pages(r, 41, 50).map((a) => a.laidOut))),
-          ' ms',
-          1,
+  await section(
+    `Sign-in tap -> dashboard drawn at 4 x CPU (${runs} runs; long tasks within the span):`,
+    async () => {
+      for (let i = 0; i < runs; i++) demo.push(await demoRun(browser, standin.origin));
+      const blocking = demo.map((r) => r.signIn.blocking);
+      say(
+        line(
+          'blocking main-thread time',
+          spread(blocking, ' ms', 0),
+          atMost(median(blocking), 300, 'at most 300 ms'),
         ),
-    ),
-  );
-  say(
-    line(
-      'DOM nodes after 50 pages / after 1',
-      spread(nodeRatios, ' x', 2),
-      atMost(median(nodeRatios), 2, 'at most 2 x'),
-    ),
-  );
-  say(
-    line(
-      '  nodes',
-      `${spread(
-        lists.map((r) => r.first.nodes),
-        '',
-        0,
-      )} -> ${spread(
-        lists.map((r) => r.last.nodes),
-        '',
-        0,
-      )}`,
-    ),
-  );
-  say(
-    line(
-      '  event listeners',
-      `${spread(
-        lists.map((r) => r.first.listeners),
-        '',
-        0,
-      )} -> ${spread(
-        lists.map((r) => r.last.listeners),
-        '',
-        0,
-      )}`,
-    ),
+      );
+      say(
+        line(
+          '  longest task',
+          spread(
+            demo.map((r) => r.signIn.longest),
+            ' ms',
+            0,
+          ),
+        ),
+      );
+      say(
+        line(
+          '  tap -> drawn',
+          spread(
+            demo.map((r) => r.signIn.ms),
+            ' ms',
+            0,
+          ),
+        ),
+      );
+    },
   );
 
-  // ---- Request stages ----
-  const stages = await requestStages(browser, standin.origin, 300);
-  const batches = [0, 1, 2].map((b) => {
-    const part = (xs) => xs.slice(b * 100, (b + 1) * 100);
-    return median(part(stages.staged)) / median(part(stages.bare));
+  await section(`Tap -> content drawn, first opening against the second (${runs} runs):`, async () => {
+    if (demo.length < runs) throw new Error('the sign-in runs above did not all end');
+    for (let i = 0; i < runs; i++) manager.push(await managerRun(browser, standin.origin));
+    const screens = [
+      ['"客户" tab', 'customer', demo],
+      ['"项目" tab', 'item', demo],
+      ['"我的" tab', 'user', demo],
+      ['lead list', 'leadList', demo],
+      ['ledger', 'ledger', manager],
+      ['patrol photos', 'patrol', manager],
+    ];
+    for (const [label, key, from] of screens) {
+      const firsts = from.map((r) => r.openings[key][0]);
+      const seconds = from.map((r) => r.openings[key][1]);
+      const ratios = from.map((r) => r.openings[key][0] / r.openings[key][1]);
+      const goal = atMost(median(ratios), 1.5, 'first within 1.5 x second');
+      say(line(`${label} first / second`, spread(ratios, ' x', 2), goal));
+      say(line('  first opening', spread(firsts, ' ms', 0)));
+      say(line('  second opening', spread(seconds, ' ms', 0)));
+    }
+    say(
+      line(
+        '"首页" tab second opening',
+        spread(
+          demo.map((r) => r.openings.home[0]),
+          ' ms',
+          0,
+        ),
+      ),
+    );
+    say('  ("首页" is first opened by the sign-in: that opening is the sign-in figure above)');
   });
-  say('\nOne request through the stages against a bare fetch (kddatabase/kdstatus, 3 x 100, interleaved):');
-  say(line('netFetch / bare fetch', spread(batches, ' x', 2), atMost(median(batches), 1.2, 'at most 1.2 x')));
-  say(line('  bare fetch', spread(stages.bare, ' ms', 2)));
-  say(line('  netFetch', spread(stages.staged, ' ms', 2)));
-  say(line('cache hit (UserDao.kdStatus, mean of 300)', stages.hit.toFixed(3) + ' ms'));
+
+  await section(
+    `Lead list fed synthetic pages of 10 and scrolled to its end, 50 pages (${LIST_RUNS} runs):`,
+    async () => {
+      const lists = [];
+      for (let i = 0; i < LIST_RUNS; i++) lists.push(await leadListRun(browser, standin.origin, 50));
+      const pages = (r, from, to) => r.appends.slice(from - 2, to - 1);
+      const early = lists.map((r) => median(pages(r, 2, 10).map((a) => a.drawn)));
+      const late = lists.map((r) => median(pages(r, 41, 50).map((a) => a.drawn)));
+      const appendRatios = lists.map((_, i) => late[i] / early[i]);
+      const nodeRatios = lists.map((r) => r.last.nodes / r.first.nodes);
+      say(
+        line('append pages 41-50 / pages 2-10', spread(appendRatios, ' x', 2), {
+          text: 'at most 1.2 x',
+          met: median(appendRatios) <= 1.2,
+        }),
+      );
+      say(line('  pages 2-10, reply -> drawn', spread(early, ' ms', 1)));
+      say(line('  pages 41-50, reply -> drawn', spread(late, ' ms', 1)));
+      say(
+        line(
+          '  of it, reply -> laid out',
+          `${spread(
+            lists.map((r) => median(pages(r, 2, 10).map((a) => a.laidOut))),
+            ' ms',
+            1,
+          )} -> ` +
+            spread(
+              lists.map((r) => median(pages(r, 41, 50).map((a) => a.laidOut))),
+              ' ms',
+              1,
+            ),
+        ),
+      );
+      say(
+        line(
+          'DOM nodes after 50 pages / after 1',
+          spread(nodeRatios, ' x', 2),
+          atMost(median(nodeRatios), 2, 'at most 2 x'),
+        ),
+      );
+      say(
+        line(
+          '  nodes',
+          `${spread(
+            lists.map((r) => r.first.nodes),
+            '',
+            0,
+          )} -> ${spread(
+            lists.map((r) => r.last.nodes),
+            '',
+            0,
+          )}`,
+        ),
+      );
+      say(
+        line(
+          '  event listeners',
+          `${spread(
+            lists.map((r) => r.first.listeners),
+            '',
+            0,
+          )} -> ${spread(
+            lists.map((r) => r.last.listeners),
+            '',
+            0,
+          )}`,
+        ),
+      );
+    },
+  );
+
+  await section(
+    'One request through the stages against a bare fetch (kddatabase/kdstatus, 3 x 100, interleaved):',
+    async () => {
+      const stages = await requestStages(browser, standin.origin, 300);
+      const batches = [0, 1, 2].map((b) => {
+        const part = (xs) => xs.slice(b * 100, (b + 1) * 100);
+        return median(part(stages.staged)) / median(part(stages.bare));
+      });
+      say(
+        line(
+          'netFetch / bare fetch',
+          spread(batches, ' x', 2),
+          atMost(median(batches), 1.2, 'at most 1.2 x'),
+        ),
+      );
+      say(line('  bare fetch', spread(stages.bare, ' ms', 2)));
+      say(line('  netFetch', spread(stages.staged, ' ms', 2)));
+      say(line('cache hit (UserDao.kdStatus, mean of 300)', stages.hit.toFixed(3) + ' ms'));
+    },
+  );
 } finally {
   await standin.stop();
   await browser.close();
 }
 
-// ---- The stand-in's sign keys ----
-const keys = await signKeyRate(port + 1);
-const keyRatio = keys.later / keys.first;
-say('\nStand-in sign keys (pub/requestSignKey on loopback, 8 in flight, a fresh server):');
-say(
-  line(
-    `rate after ${keys.afterKeys} keys / first 2000`,
-    ratio(keyRatio),
-    keys.reachedTarget
-      ? atLeast(keyRatio, 0.8, 'at least 0.8')
-      : { text: 'at least 0.8 after 50000 keys', met: false },
-  ),
+await section(
+  'Stand-in sign keys (pub/requestSignKey on loopback, 8 in flight, a fresh server):',
+  async () => {
+    const keys = await signKeyRate(port + 1);
+    const keyRatio = keys.later / keys.first;
+    say(
+      line(
+        `rate after ${keys.afterKeys} keys / first 2000`,
+        ratio(keyRatio),
+        keys.reachedTarget
+          ? atLeast(keyRatio, 0.8, 'at least 0.8')
+          : { text: 'at least 0.8 after 50000 keys', met: false },
+      ),
+    );
+    say(line('  first 2000', `${keys.first.toFixed(0)} keys/s`));
+    say(line(`  keys ${keys.afterKeys}-${keys.afterKeys + 2000}`, `${keys.later.toFixed(0)} keys/s`));
+    if (!keys.reachedTarget)
+      say(`  (stopped by its time bound at ${keys.issued} keys after ${keys.seconds.toFixed(0)} s)`);
+    if (keys.refused > 0) say(`  (${keys.refused} requests refused)`);
+  },
 );
-say(line('  first 2000', `${keys.first.toFixed(0)} keys/s`));
-say(line(`  keys ${keys.afterKeys}-${keys.afterKeys + 2000}`, `${keys.later.toFixed(0)} keys/s`));
-if (!keys.reachedTarget)
-  say(`  (stopped by its time bound at ${keys.issued} keys after ${keys.seconds.toFixed(0)} s)`);
-if (keys.refused > 0) say(`  (${keys.refused} requests refused)`);
 say(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`);

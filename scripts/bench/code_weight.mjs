@@ -165,7 +165,9 @@ export function ownChunks(dir) {
   const first = staticClosure(manifest, entries);
   const screens = new Set();
   for (const file of sourceFiles('src/ui')) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/lazyScreen\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'/g)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(
+      /lazyScreen\(\s*(?:async\s*)?\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]/g,
+    )) {
       const target = relative('.', resolve(dirname(file), m[1]))
         .split('\\')
         .join('/');
