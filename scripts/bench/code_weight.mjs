@@ -26,7 +26,7 @@ export async function buildWith(mode, root, outDir) {
 }
 
 /** A plain static server for a built folder on a free loopback port. */
-export function serveFolder(dir) {
+function serveFolder(dir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = join(dir, path);
@@ -98,7 +98,7 @@ export async function neededBytes(browser, dir, ready) {
       if (p.endsWith('.js')) js += gzipped(dir, p);
       else css += gzipped(dir, p);
     }
-    return { js, css, total: js + css, files: needed.length, asked: asked.length, needed, spare: [...spare] };
+    return { js, css, total: js + css, files: needed.length, asked: asked.length };
   } finally {
     server.close();
   }

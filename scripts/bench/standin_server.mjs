@@ -23,7 +23,6 @@ export async function startStandin(port, { dist = 'dist-standin', testControl = 
   }
   return {
     origin,
-    child,
     async stop() {
       if (exited !== null) return;
       const gone = new Promise((ok) => child.once('exit', ok));
@@ -32,10 +31,4 @@ export async function startStandin(port, { dist = 'dist-standin', testControl = 
       if (exited === null) child.kill('SIGKILL');
     },
   };
-}
-
-/** Puts the stand-in's data, sessions and tokens back to the seed. */
-export async function resetStandin(origin) {
-  const res = await fetch(origin + '/__test/reset', { method: 'POST' });
-  if (!res.ok) throw new Error('stand-in reset failed: HTTP ' + res.status);
 }
