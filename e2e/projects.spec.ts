@@ -10,7 +10,16 @@ import {
   projectsTab,
   watchToasts,
 } from './projects';
-import { advanceUntilVisible, clearJournal, DEMO, journal, resetServer, setSwitch, settle } from './standin';
+import {
+  advanceUntilVisible,
+  clearJournal,
+  DEMO,
+  journal,
+  resetServer,
+  setSwitch,
+  settle,
+  stepClockUntil,
+} from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -300,15 +309,9 @@ test('"记录": the photos by day, the gallery at the tapped photo with its load
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   const circle = page.getByRole('progressbar', { name: '图片加载进度' });
   await expect(circle).toBeVisible();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(50);
-        return Number(await circle.getAttribute('aria-valuenow'));
-      },
-      { intervals: [50] },
-    )
-    .toBeGreaterThan(0);
+  await stepClockUntil(page, async () => Number(await circle.getAttribute('aria-valuenow'))).toBeGreaterThan(
+    0,
+  );
   await expect(page.getByRole('img', { name: '4/5' })).toBeVisible({ timeout: 10_000 });
   await setSwitch(request, { path: 'files', mode: null });
 

@@ -57,14 +57,24 @@ export async function settle(page: Page, ms = 500) {
   for (let i = 0; i < ms / 50; i++) await page.clock.runFor(50);
 }
 
+/**
+ * With the page's clock paused, moves it on 50 ms at a time and reads `read` after each step, until
+ * the expectation chained on the answer holds. It polls at short real intervals: expect.poll's own
+ * back-off would wait up to a second of real time for every 50 ms of the page's.
+ */
+export function stepClockUntil<T>(page: Page, read: () => Promise<T>) {
+  return expect.poll(
+    async () => {
+      await page.clock.runFor(50);
+      return read();
+    },
+    { intervals: [10] },
+  );
+}
+
 /** With the page's clock paused, moves it on in small steps until the locator shows. */
 export async function advanceUntilVisible(page: Page, locator: Locator) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return locator.isVisible();
-    })
-    .toBe(true);
+  await stepClockUntil(page, () => locator.isVisible()).toBe(true);
 }
 
 export async function tabLabels(page: Page) {
