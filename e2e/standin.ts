@@ -58,14 +58,14 @@ export async function settle(page: Page, ms = 500) {
 }
 
 /**
- * With the page's clock paused, moves it on 50 ms at a time and reads `read` after each step, until
- * the expectation chained on the answer holds. It polls at short real intervals: expect.poll's own
- * back-off would wait up to a second of real time for every 50 ms of the page's.
+ * With the page's clock paused, moves it on `stepMs` at a time and reads `read` after each step,
+ * until the expectation chained on the answer holds. It polls at short real intervals: expect.poll's
+ * own back-off would wait up to a second of real time for every step of the page's.
  */
-export function stepClockUntil<T>(page: Page, read: () => Promise<T>) {
+export function stepClockUntil<T>(page: Page, read: () => Promise<T>, stepMs = 50) {
   return expect.poll(
     async () => {
-      await page.clock.runFor(50);
+      await page.clock.runFor(stepMs);
       return read();
     },
     { intervals: [10] },
