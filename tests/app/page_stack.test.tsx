@@ -9,7 +9,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   // Empty the one stack between tests.
   for (const d of pageStack.snapshot().dialogs) d.close();
-  for (const r of pageStack.snapshot().routes) pageStack.close(r.id, undefined, 'none');
+  for (const r of pageStack.snapshot().routes) pageStack.close(r.id, undefined, true);
   await vi.advanceTimersByTimeAsync(SLIDE_MS); // pages on their way out go too
   vi.useRealTimers();
 });
