@@ -338,7 +338,13 @@ test('the 360° icon opens the rendering titled with the project and its page ru
   await findProject(page, PROJECT);
   await cardOf(page, PROJECT).getByRole('button', { name: '360°效果图' }).click();
   const title = PROJECT + '360°效果图';
+  // It comes in on the toolkit's standard route, which moves the page beneath a third aside (the
+  // app's slide route leaves it where it is), and back as it goes.
+  const beneath = async () => (await page.locator('.app-route').first().boundingBox())!.x;
+  await expect.poll(beneath).toBeLessThan(-100);
   await advanceUntilVisible(page, page.getByRole('heading', { name: title }));
+  await settle(page, 600);
+  expect(await beneath()).toBe(0);
   const frame = page.locator(`iframe[title="${title}"]`);
   // The stand-in's viewer is of the app's own origin: it runs without reaching the app.
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');

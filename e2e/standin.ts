@@ -77,6 +77,21 @@ export async function advanceUntilVisible(page: Page, locator: Locator) {
   await stepClockUntil(page, () => locator.isVisible()).toBe(true);
 }
 
+/**
+ * A double or triple tap at the locator's place: the first tap, then, once `afterFirst` has seen
+ * it handled, the others 100 ms apart on the page's paused clock, wherever they land.
+ */
+export async function tapBurst(page: Page, locator: Locator, taps: number, afterFirst: () => Promise<void>) {
+  const box = (await locator.boundingBox())!;
+  const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
+  await page.mouse.click(...at);
+  await afterFirst();
+  for (let i = 1; i < taps; i++) {
+    await page.clock.runFor(100);
+    await page.mouse.click(...at);
+  }
+}
+
 export async function tabLabels(page: Page) {
   return page.getByRole('tab').allInnerTexts();
 }

@@ -77,7 +77,7 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
       onPointerLeave={(e) => e.pointerType === 'mouse' && from.current !== null && end()}
     >
       {refreshing && (
-        <div className="pull-to-refresh-indicator pull-to-refresh-refreshing" role="progressbar">
+        <div className="pull-to-refresh-indicator pull-to-refresh-refreshing">
           <IonSpinner name="lines" />
         </div>
       )}
