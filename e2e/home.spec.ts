@@ -204,7 +204,7 @@ test('a pull holds its indicator while the lead reply is on its way and lets it 
 }) => {
   await openHome(page, DEMO);
   await loadFigures(page);
-  await setSwitch(request, { path: 'kddatabase/tj', mode: 'delay', delayMs: 3000 });
+  await setSwitch(request, { path: 'kddatabase/tj', mode: 'delay', delayMs: 5000 });
   await clearJournal(request);
   const indicator = page.locator('.home-page').getByRole('progressbar');
   const leadReply = page.waitForResponse((r) => r.url().endsWith('/api/kddatabase/tj'));

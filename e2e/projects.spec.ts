@@ -15,6 +15,7 @@ import {
   clearJournal,
   DEMO,
   journal,
+  pauseClock,
   resetServer,
   setSwitch,
   settle,
@@ -336,10 +337,11 @@ test('the 360° icon opens the rendering titled with the project and its page ru
   await findProject(page, '6栋0801');
   await expect(cardOf(page, '6栋0801').getByRole('button', { name: '360°效果图' })).toHaveCount(0);
   await findProject(page, PROJECT);
+  // It comes in on the toolkit's standard route, which moves the page beneath a third aside (the
+  // app's slide route leaves it where it is) and leaves it there until the route's time is up.
+  await pauseClock(page);
   await cardOf(page, PROJECT).getByRole('button', { name: '360°效果图' }).click();
   const title = PROJECT + '360°效果图';
-  // It comes in on the toolkit's standard route, which moves the page beneath a third aside (the
-  // app's slide route leaves it where it is), and back as it goes.
   const beneath = async () => (await page.locator('.app-route').first().boundingBox())!.x;
   await expect.poll(beneath).toBeLessThan(-100);
   await advanceUntilVisible(page, page.getByRole('heading', { name: title }));
