@@ -71,7 +71,7 @@ export async function readForm(request, limits) {
           // Any other file part ends the request before a byte of it is kept.
           if (part.fieldname !== 'upload') {
             part.file.destroy();
-            throw new FormRefused('unexpected file part', 400);
+            throw new FormRefused('unexpected file part');
           }
           const bytes = await part.toBuffer();
           fields.push([part.fieldname, { filename: part.filename, size: bytes.length }]);
