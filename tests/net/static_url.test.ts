@@ -26,14 +26,22 @@ describe('where a photo or a recording is loaded from', () => {
     expect(staticFileUrl(path, HOST, 'https://app.test/')).toBe(url);
   });
 
-  it("takes a host given as a path of the app's own origin", () => {
-    expect(staticFileUrl('//recordings/a.wav', '/files', 'http://127.0.0.1:8787/')).toBe(
-      '/files/recordings/a.wav',
-    );
+  it.each<[string, string, string | null]>([
+    ['two leading slashes lose one', '//recordings/a.wav', '/files/recordings/a.wav'],
+    ['a photo path', '/demo/photo-1.jpg', '/files/demo/photo-1.jpg'],
+    ['a path that runs on from the folder name', '@evil.example/x.jpg', null],
+    ['a path that climbs out of the folder', '/../api/x.jpg', null],
+  ])("with a host given as a folder of the app's own origin: %s (%j)", (_name, path, url) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(staticFileUrl(path, '/files', 'http://127.0.0.1:8787/')).toBe(url);
   });
 
   it.each<[string, string]>([
-    ['@evil.example/x.jpg', 'leads to https://evil.example, not the static-file server'],
+    [
+      '@evil.example/x.jpg',
+      'leads to https://static.zelvora.test@evil.example/x.jpg, off the static-file server',
+    ],
+    [':8443/x.jpg', 'leads to https://static.zelvora.test:8443/x.jpg, off the static-file server'],
     ['javascript:x', 'makes no address'],
   ])('prints why %j is not loaded', (path, reason) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -2,8 +2,9 @@ import { Config } from '../config/config';
 
 /**
  * Where a file the server names is loaded from (a photo, a call recording): the static-file server
- * followed by its path (a path that begins with "//" loses one slash). A path that would lead to
- * another host or port is never fetched: null, with the reason printed, as for no file at all.
+ * followed by its path (a path that begins with "//" loses one slash). Only an address under the
+ * static-file server's own is loaded; a path that would lead to another host, port or folder is
+ * never fetched: null, with the reason printed, as for no file at all.
  */
 export function staticFileUrl(
   path: string | null | undefined,
@@ -12,17 +13,17 @@ export function staticFileUrl(
 ): string | null {
   if (!path) return null;
   const address = staticHost + (path.startsWith('//') ? path.slice(1) : path);
-  let origin: string | null;
+  let target: string | null;
   try {
-    origin = new URL(address, base).origin;
-    if (origin === new URL(staticHost + '/', base).origin) return address;
+    target = new URL(address, base).href;
+    if (target.startsWith(new URL(staticHost + '/', base).href)) return address;
   } catch {
-    origin = null;
+    target = null;
   }
   console.log(
     'static file not loaded: ' +
       JSON.stringify(path) +
-      (origin === null ? ' makes no address' : ' leads to ' + origin + ', not the static-file server'),
+      (target === null ? ' makes no address' : ' leads to ' + target + ', off the static-file server'),
   );
   return null;
 }
