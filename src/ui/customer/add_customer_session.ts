@@ -184,7 +184,7 @@ export class AddCustomerSession extends BridgeSession<AddCustomerView> {
   }
 
   cancelNewBuilding(): void {
-    this.setBuilding(cancelNewBuilding(this.building()));
+    this.setBuilding(cancelNewBuilding(this.args.buildings, this.building()));
   }
 
   /** The salesperson picker's answer; an id that is not among the records changes nothing. */
