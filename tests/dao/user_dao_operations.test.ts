@@ -7,6 +7,7 @@ import type { DataResult } from '../../src/common/dao/dao_result';
 import type { PageContext } from '../../src/common/util/navigator_utils';
 import { dialogs } from './support/dialogs';
 import { fakeApi, type Answer } from './support/fake_api';
+import { watchStoreWrites } from '../support/store_writes';
 
 vi.mock(
   '../../src/common/util/common_utils',
@@ -15,6 +16,7 @@ vi.mock(
 
 const api = fakeApi();
 const ctx: PageContext = { routeId: 1 };
+const writes = watchStoreWrites();
 beforeEach(() => {
   api.install();
   dialogs.reset();
@@ -403,7 +405,7 @@ describe('rows arrive as models', () => {
     api.state.server = () => ({ body: { code: 1, data: structuredClone(reply) } });
     if (fromCache) {
       await UserDao.getProjectList(ctx, 0, false, 0, '', 1);
-      await new Promise((r) => setTimeout(r, 10));
+      await writes.landed();
     }
     const res = await UserDao.getProjectList(ctx, 0, fromCache, 0, '', 1);
     expect(api.calls).toHaveLength(1);
