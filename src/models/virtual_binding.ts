@@ -11,7 +11,10 @@ export class VirtualBinding {
     readonly mins: number | undefined,
   ) {}
 
-  /** Throws `JsonKindError` when the id or the number is not a text, or `mins` is neither a number nor its text. */
+  /**
+   * Throws `JsonKindError` when the id or the number is not a text, or `mins` is neither a number
+   * nor the decimal text of one.
+   */
   static fromJson(value: unknown): VirtualBinding {
     const json = asJsonObject(value, 'binding');
     const id = readText(json, 'bind_virtual_id');
