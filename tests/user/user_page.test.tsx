@@ -124,6 +124,32 @@ describe('the SIM row', () => {
     expect(await stored('PhoneCallIndex')).toBe('1');
   });
 
+  it.each<[string, number, string, boolean]>([
+    ['two quick flips store the second choice', 2, '1', true],
+    ['three quick flips store the third', 3, '2', false],
+  ])('%s, saved in the order chosen', async (_name, flips, last, on) => {
+    const answers: (() => void)[] = [];
+    const saves: string[] = [];
+    const set = Preferences.set.bind(Preferences);
+    vi.spyOn(Preferences, 'set').mockImplementation(
+      (key, value) =>
+        new Promise<void>((r) =>
+          answers.push(() => void set(key, value).then(() => r(void saves.push(value)))),
+        ),
+    );
+    show();
+    // Every flip comes before the first save has answered.
+    for (let i = 0; i < flips; i++) fireEvent.click(simSwitch());
+    expect(simSwitch()).toHaveAttribute('aria-checked', 'true');
+    while (saves.length < flips) {
+      await waitFor(() => expect(answers.length).toBeGreaterThan(saves.length));
+      await act(async () => answers[saves.length]!());
+    }
+    expect(saves).toEqual(['2', '1', '2'].slice(0, flips));
+    expect(await stored('PhoneCallIndex')).toBe(last);
+    expect(simSwitch()).toHaveAttribute('aria-checked', String(on));
+  });
+
   it('a tap on the row beside the switch changes nothing', async () => {
     show();
     fireEvent.click(screen.getByText('双卡使用卡1拨出'));

@@ -40,26 +40,50 @@ export function UserPage() {
   const context = usePageContext();
   const user = useSelector((s: ZState) => s.userInfo);
   const [useSim1, setUseSim1] = useState(true);
+  // The card the user chose last, ahead of the switch while its save is still on its way.
+  const chosenSim1 = useRef(true);
+  const flipped = useRef(false);
+  // The saves run one after the other, so the store ends at the last choice; null when none runs.
+  const simSaves = useRef<Promise<void> | null>(null);
   const alive = useRef(true);
   const quitting = useRef(false);
 
   useEffect(() => {
     alive.current = true;
     void LocalStorage.get('PhoneCallIndex').then((value) => {
-      if (alive.current && value === '2') setUseSim1(false);
+      // A flip made meanwhile is newer than what was stored.
+      if (!alive.current || flipped.current || value !== '2') return;
+      chosenSim1.current = false;
+      setUseSim1(false);
     });
     return () => {
       alive.current = false;
     };
   }, []);
 
-  // Stored first, shown once the store has answered. A failing store leaves the switch as it was;
-  // its error goes on to the top-level handler, as every failure of these rows does.
-  const onSimSwitch = (value: boolean) => {
-    void (async () => {
-      await LocalStorage.save('PhoneCallIndex', phoneCallIndexOf(value));
-      if (alive.current) setUseSim1(value);
-    })();
+  // Each flip turns the last choice over, also while an earlier one is being saved. Stored first,
+  // shown once the store has answered. A failing store leaves the switch and the choice as they
+  // were; its error goes on to the top-level handler, as every failure of these rows does.
+  const onSimSwitch = () => {
+    flipped.current = true;
+    const value = !chosenSim1.current;
+    chosenSim1.current = value;
+    const store = () => LocalStorage.save('PhoneCallIndex', phoneCallIndexOf(value));
+    const save = simSaves.current ? simSaves.current.then(store) : store();
+    const settled = save.catch(() => undefined);
+    simSaves.current = settled;
+    void settled.then(() => {
+      if (simSaves.current === settled) simSaves.current = null;
+    });
+    void save.then(
+      () => {
+        if (alive.current) setUseSim1(value);
+      },
+      (e: unknown) => {
+        if (chosenSim1.current === value) chosenSim1.current = !value;
+        throw e;
+      },
+    );
   };
 
   // Nothing is shown either way.
