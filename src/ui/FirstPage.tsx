@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
+import { whenIdle } from '../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext, type PageContext } from '../common/util/navigator_utils';
 import { rpxCss } from '../common/extension/size_fit';
 import type { AppStore } from '../redux/z_state';
@@ -7,7 +8,22 @@ import logo from '../static/images/logo.png';
 
 /** The code of the stored sign-in, fetched once the splash is drawn (the first screen carries none). */
 function loadSignInCode() {
-  return Promise.all([import('../common/local/local_storage'), import('../common/dao/user_dao')]);
+  return Promise.all([
+    import('../common/local/local_storage'),
+    import('../common/dao/user_dao'),
+    import('../common/util/encryption_util'),
+  ]);
+}
+
+/**
+ * The splash's idle time: the sign-in's crypto, and, when a password is stored for the sign-in
+ * at 2500 ms, the frame and its dashboard, so that none of them waits for the network later.
+ */
+async function fetchAhead(code: ReturnType<typeof loadSignInCode>) {
+  const [{ LocalStorage }, , { EncryptionUtil }] = await code;
+  void EncryptionUtil.fetchCode();
+  const password = await LocalStorage.get('user-pw');
+  if (password != null && password !== '') NavigatorUtils.preload('base');
 }
 
 /** Signs in again with what the last successful sign-in stored, or hands over to the sign-in screen. */
@@ -47,7 +63,8 @@ export function FirstPage() {
     // not depend on the network.
     const code = loadSignInCode();
     code.catch(() => {}); // a failure is met at 2500 ms
-    NavigatorUtils.preload('login', 'base');
+    NavigatorUtils.preload('login');
+    const cancelFetchAhead = whenIdle(() => void fetchAhead(code).catch(() => {}));
     const titleTimer = setTimeout(() => setTitle({ text: 'zvr运营管理系统', size: 60 }), 500);
     const loginTimer = setTimeout(() => {
       storedLogin(code, context, store, () => alive).catch((e) => {
@@ -57,6 +74,7 @@ export function FirstPage() {
     }, 2500);
     return () => {
       alive = false;
+      cancelFetchAhead();
       clearTimeout(titleTimer);
       clearTimeout(loginTimer);
     };
