@@ -2,16 +2,9 @@ import type { AppStore } from '../redux/z_state';
 import { NavigatorUtils } from '../common/util/navigator_utils';
 import { lazyScreen } from '../common/util/lazy_screen';
 
-// Each screen is its own chunk, fetched ahead (see `NavigatorUtils.preload`) or when first opened.
+// Each screen is its own chunk, fetched when it is first opened.
 const LoginPage = lazyScreen(() => import('../ui/login/login_page').then((m) => m.LoginPage));
-// The frame opens on its dashboard for most users: that code comes with the frame's, so that both
-// draw at once.
-const BasePage = lazyScreen(() =>
-  import('../ui/home/base_page').then((m) => {
-    void m.fetchDashboard();
-    return m.BasePage;
-  }),
-);
+const BasePage = lazyScreen(() => import('../ui/home/base_page').then((m) => m.BasePage));
 const EditPassPage = lazyScreen(() => import('../ui/password/edit_pass_page').then((m) => m.EditPassPage));
 
 export function registerScreens(store: AppStore) {
@@ -21,10 +14,6 @@ export function registerScreens(store: AppStore) {
       base: () => <BasePage openedWith={store.getState().userInfo} />,
       editPass: () => <EditPassPage />,
     },
-    {
-      login: LoginPage.preload,
-      base: BasePage.preload,
-      editPass: EditPassPage.preload,
-    },
+    { login: LoginPage.preload, base: BasePage.preload, editPass: EditPassPage.preload },
   );
 }

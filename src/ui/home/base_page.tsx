@@ -9,17 +9,14 @@ import type { User } from '../../models/user';
 import type { ZState } from '../../redux/z_state';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { baseTabs, tabLabels, type TabKey } from './base_tabs';
+import { HomePage } from './dashboard_screen';
 import './base_page.css';
 
-// Each tab is its own chunk, fetched once the frame is drawn (the dashboard with the frame's own).
-const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
+// Each tab is its own chunk, fetched once the frame is drawn.
 const CustomerPage = lazyScreen(() => import('../customer/customer_page').then((m) => m.CustomerPage));
 const ItemPage = lazyScreen(() => import('../item/item_page').then((m) => m.ItemPage));
 const UserPage = lazyScreen(() => import('../user/user_page').then((m) => m.UserPage));
 const tabScreens = { home: HomePage, customer: CustomerPage, item: ItemPage, user: UserPage };
-
-/** Fetches the dashboard's code, which most users' frames open on. */
-export const fetchDashboard = (): Promise<void> => HomePage.preload();
 
 const tabIcons: Record<TabKey, string> = { home, customer: people, item: barChart, user: person };
 const tabViews: Record<TabKey, () => ReactElement> = {

@@ -5,7 +5,6 @@ import { lockOpen } from 'ionicons/icons';
 import { rpxCss } from '../../common/extension/size_fit';
 import { QelLocalizations } from '../../common/localization/qel_localizations';
 import { LocalStorage } from '../../common/local/local_storage';
-import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { LoginAction } from '../../redux/actions';
 import { loginSettled } from '../../redux/login_redux';
@@ -25,8 +24,6 @@ export function LoginPage() {
   const [texts, setTexts] = useState({ account: '', password: '' });
   const accountField = useRef<WidgetTextfieldState>(null);
   const passwordField = useRef<WidgetTextfieldState>(null);
-  // A sign-in opens the frame on its dashboard: their code is fetched while the user types.
-  usePreloadOnceDrawn([() => NavigatorUtils.preload('base')]);
 
   // Prefill from the last sign-in, 500 ms after set-up.
   useEffect(() => {
