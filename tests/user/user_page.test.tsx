@@ -20,7 +20,10 @@ vi.mock(
   '../../src/common/platform/preferences',
   async () => (await import('../dao/support/memory_preferences')).preferencesMock,
 );
-vi.mock('../../src/ui/user/call_log_opener', () => ({ openCallLog: vi.fn(async () => undefined) }));
+vi.mock('../../src/ui/user/call_log_opener', () => ({
+  openCallLog: vi.fn(async () => undefined),
+  fetchCallLog: vi.fn(async () => undefined),
+}));
 
 const bridge = callBridgeStandin.controls;
 const steps: string[] = [];

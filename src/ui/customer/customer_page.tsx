@@ -3,13 +3,14 @@ import { useStore } from 'react-redux';
 import { IonIcon } from '@ionic/react';
 import { add, call } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
+import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
 import type { User } from '../../models/user';
 import type { AppStore } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { PullToRefresh } from '../widget/pull_to_refresh';
-import { openAddCustomer, BACK } from './add_customer_opener';
+import { fetchAddCustomer, openAddCustomer, BACK } from './add_customer_opener';
 import { openCallPage } from './call_phone_opener';
 import { chooseBuilding } from './choose_openers';
 import { MemberStrip, StatsPanel } from './customer_stats';
@@ -21,7 +22,7 @@ import {
   type CustomerTabData,
 } from './customer_tab';
 import { ALL_BUILDINGS, KEYWORD_SEARCH } from './lead_list';
-import { openLeadList } from './lead_list_opener';
+import { fetchLeadList, openLeadList } from './lead_list_opener';
 import { LeadSearchBar } from './lead_search_bar';
 import { placeQuickCall, quickDialRoad, type QuickDialFound } from './quick_dial';
 import { openQuickDial } from './quick_dial_dialog';
@@ -47,6 +48,7 @@ function readOrKeep(tab: CustomerTabData, read: (tab: CustomerTabData) => Custom
  */
 export function CustomerPage() {
   const context = usePageContext();
+  usePreloadOnceDrawn([fetchLeadList, fetchAddCustomer]);
   const store = useStore() as AppStore;
   const [tab, setTab] = useState<CustomerTabData>(initialTabData);
   const [uid, setUid] = useState(0);

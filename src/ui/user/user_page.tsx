@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 import { callOutline, exitOutline, lockOpenOutline, phonePortraitOutline } from 'ionicons/icons';
 import { LocalStorage } from '../../common/local/local_storage';
 import { AppPlatform } from '../../common/platform/app';
+import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { cancelForwarding } from '../../common/util/telephony';
 import type { ZState } from '../../redux/z_state';
@@ -12,7 +13,7 @@ import userPost from '../../static/images/user_2.png';
 import userShape from '../../static/images/user_shape.png';
 import { ToggleSwitch } from '../widget/toggle_switch';
 import { WidgetListItem } from '../widget/widget_list_item';
-import { openCallLog } from './call_log_opener';
+import { fetchCallLog, openCallLog } from './call_log_opener';
 import { phoneMessageIcon } from './user_icons';
 import { maskedAccount, phoneCallIndexOf, simRowTitle } from './user_profile';
 import './user_page.css';
@@ -38,6 +39,7 @@ function ProfileCard({ icon, text, kind }: { icon: string; text: string; kind: '
  */
 export function UserPage() {
   const context = usePageContext();
+  usePreloadOnceDrawn([() => NavigatorUtils.preload('editPass'), fetchCallLog]);
   const user = useSelector((s: ZState) => s.userInfo);
   const [useSim1, setUseSim1] = useState(true);
   // The card the user chose last, ahead of the switch while its save is still on its way.
