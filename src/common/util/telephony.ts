@@ -4,6 +4,7 @@ import type { User } from '../../models/user';
 import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
 import { Config } from '../config/config';
 import { LocalStorage } from '../local/local_storage';
+import { Code } from '../net/code';
 import type { PhoneOs } from '../platform/app';
 import { CallControlChannel, DialStringError, type ForwardingCancelCode } from '../platform/call_bridge';
 
@@ -58,6 +59,15 @@ export function logBridgeFailure(method: string, e: unknown): void {
     console.log(`${method} failed` + (e instanceof Error ? ` (${e.name})` : ''));
     debugLog(`${method} failed: ${e instanceof Error ? e.message : String(e)}`);
   }
+}
+
+/**
+ * A failed "clickForPhone" as every dialling screen reports it: printed, and a number the bridge
+ * refused to dial (it holds a phone code or is no number) named to the user, since nothing rings.
+ */
+export function dialFailed(e: unknown): void {
+  logBridgeFailure('clickForPhone', e);
+  if (e instanceof DialStringError) Code.showToast(WRONG_NUMBER);
 }
 
 /** One event of the bridge, as the screens act on it. */

@@ -2,11 +2,11 @@ import { FileRef, type UploadSource } from '../../common/dao/file_ref';
 import { UserDao } from '../../common/dao/user_dao';
 import { LocalStorage } from '../../common/local/local_storage';
 import { Code } from '../../common/net/code';
-import { CallControlChannel, DialStringError } from '../../common/platform/call_bridge';
+import { CallControlChannel } from '../../common/platform/call_bridge';
 import { isInsideFolder, LocalFiles } from '../../common/platform/local_files';
 import { CommonUtils } from '../../common/util/common_utils';
 import type { PageContext } from '../../common/util/navigator_utils';
-import { debugLog, logBridgeFailure, simSlot, tosuerFor, WRONG_NUMBER } from '../../common/util/telephony';
+import { debugLog, dialFailed, simSlot, tosuerFor } from '../../common/util/telephony';
 import type { User } from '../../models/user';
 import {
   callPageStatusNames,
@@ -100,9 +100,8 @@ export class CallSession extends BridgeSession<CallSessionView> {
         console.log('call answer not kept: ' + String(e)),
       );
     } catch (e) {
-      logBridgeFailure('clickForPhone', e);
       this.closeDialog();
-      if (e instanceof DialStringError) Code.showToast(WRONG_NUMBER);
+      dialFailed(e);
     }
   }
 

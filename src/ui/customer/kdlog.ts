@@ -1,8 +1,7 @@
-import { Config } from '../../common/config/config';
 import type { KdLogItem } from '../../models/kd_log_item';
 import { NEEDS_RESULT_TIME, type StatusNames } from './call_note';
 
-// The follow-up log's note texts and recordings, apart from its drawing.
+// The follow-up log's note texts, apart from its drawing.
 
 /** A status label as the log's texts use it: without "用户". */
 const shortLabel = (names: StatusNames, status: number | undefined) =>
@@ -19,24 +18,4 @@ export function noteToast(item: KdLogItem, names: StatusNames): string {
   const content = item.content ?? '';
   if (item.resulttime === undefined || item.resulttime === '-') return content;
   return content + '\n' + shortLabel(names, item.status) + '时间:' + item.resulttime;
-}
-
-/**
- * Where a note's recording is played from: the static-file server followed by its path (a path
- * that begins with "//" loses one slash). A path that would lead to another host is not played:
- * null, as for a note without a recording.
- */
-export function recordingUrl(
-  phoneaudio: string | undefined,
-  staticHost: string = Config.STAIC_HOSTS,
-  base: string = globalThis.location?.href ?? 'http://localhost/',
-): string | null {
-  if (!phoneaudio) return null;
-  const address = staticHost + (phoneaudio.startsWith('//') ? phoneaudio.slice(1) : phoneaudio);
-  try {
-    if (new URL(address, base).origin !== new URL(staticHost + '/', base).origin) return null;
-  } catch {
-    return null;
-  }
-  return address;
 }

@@ -5,6 +5,9 @@ import type { Kdinfo } from '../../models/kdinfo';
 
 const KdLogPage = lazyScreen(() => import('./kdlog_page').then((m) => m.KdLogPage));
 
+/** Fetches the log's code now, so that opening it later draws it at once. */
+export const fetchKdLog = (): Promise<void> => KdLogPage.preload();
+
 /** What the follow-up log is opened with. */
 export interface KdLogArgs {
   /** The name of the lead's building; "-" when it has no known building. */

@@ -6,6 +6,7 @@ import { DataResult } from '../../common/dao/dao_result';
 import type { RowsPage } from '../../common/dao/page_rows';
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
+import { staticFileUrl } from '../../common/net/static_url';
 import { AudioPlayer, type PlayerState } from '../../common/platform/audio_player';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
@@ -22,7 +23,7 @@ import { dateText, mergeStatusList, type StatusNames } from './call_note';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
 import { openCallPage } from './call_phone_opener';
-import { notePrefix, noteToast, recordingUrl } from './kdlog';
+import { notePrefix, noteToast } from './kdlog';
 import type { KdLogArgs } from './kdlog_opener';
 import { BuildingLine, ReminderMark, StatusChip } from './lead_cards';
 import { longStatusNames } from './lead_status';
@@ -149,7 +150,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
           Code.showToast('停止播放');
           if (index === now.index) return;
         }
-        const url = recordingUrl(phoneaudio);
+        const url = staticFileUrl(phoneaudio);
         if (url !== null) await player.play(url, { volume: 1 });
         if (url !== null && player.state === 'playing') {
           now.index = index;
