@@ -9,8 +9,8 @@ import { KdLogItem } from '../../src/models/kd_log_item';
 import { Kdinfo } from '../../src/models/kdinfo';
 import { User } from '../../src/models/user';
 import type { ZState } from '../../src/redux/z_state';
-import { kdLogPage, notePrefix, noteToast, recordingUrl } from '../../src/ui/customer/kd_log';
-import { KdLogPage } from '../../src/ui/customer/kd_log_page';
+import { kdLogPage, notePrefix, noteToast, recordingUrl } from '../../src/ui/customer/kdlog';
+import { KdLogPage } from '../../src/ui/customer/kdlog_page';
 import { longStatusNames } from '../../src/ui/customer/lead_status';
 import { fakeApi } from '../dao/support/fake_api';
 

@@ -18,7 +18,7 @@ import { TitleBar } from '../widget/title_bar';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
 import { chooseBuilding } from './choose_openers';
-import { openKdLog } from './kd_log_opener';
+import { openKdLog } from './kdlog_opener';
 import { LeadCards, type LeadCardActions } from './lead_cards';
 import { openLeadDrawer } from './lead_drawer';
 import { LeadSearchBar } from './lead_search_bar';

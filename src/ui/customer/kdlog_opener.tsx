@@ -3,7 +3,7 @@ import { NavigatorUtils, type PageContext } from '../../common/util/navigator_ut
 import { SUCCESS } from '../../common/util/page_result';
 import type { Kdinfo } from '../../models/kdinfo';
 
-const KdLogPage = lazyScreen(() => import('./kd_log_page').then((m) => m.KdLogPage));
+const KdLogPage = lazyScreen(() => import('./kdlog_page').then((m) => m.KdLogPage));
 
 /** What the follow-up log is opened with. */
 export interface KdLogArgs {

@@ -19,14 +19,14 @@ import { dateText, mergeStatusList, type StatusNames } from './call_note';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
 import { openCallPage } from './call_phone_opener';
-import { kdLogPage, notePrefix, noteToast, recordingUrl } from './kd_log';
-import type { KdLogArgs } from './kd_log_opener';
+import { kdLogPage, notePrefix, noteToast, recordingUrl } from './kdlog';
+import type { KdLogArgs } from './kdlog_opener';
 import { BuildingLine, ReminderMark, StatusChip } from './lead_cards';
 import { longStatusNames } from './lead_status';
 import playIcon from '../../static/images/log_1.png';
 import noteIcon from '../../static/images/search_1.png';
 import reminderIcon from '../../static/images/search_5.png';
-import './kd_log_page.css';
+import './kdlog_page.css';
 
 const SET_UP_MS = 100;
 
