@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppPlatform, type PhoneOs } from './app';
-import type { CallBridgePlugin, ClickForPhoneArgs, UnregPhoneArgs } from './call_bridge';
+import type { CallBridgePlugin, ClickForPhoneArgs, UnregPhoneArgs } from './call_bridge_plugin';
 import { BROWSER_RECORDINGS_FOLDER, LocalFiles } from './local_files';
 import { Permissions, type PermissionStatus } from './permissions';
 

@@ -5,7 +5,8 @@ import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
 import { Config } from '../config/config';
 import { LocalStorage } from '../local/local_storage';
 import type { PhoneOs } from '../platform/app';
-import { CallControlChannel, DialStringError, type ForwardingCancelCode } from '../platform/call_bridge';
+import { CallControlChannel, DialStringError } from '../platform/call_bridge';
+import type { ForwardingCancelCode } from '../platform/call_bridge_plugin';
 
 // What every caller of the call bridge shares: the SIM slot, the forwarding-cancel code, the
 // reading of the bridge's events and the console lines that may carry a number or a path.

@@ -2,6 +2,7 @@ import { Config } from '../../common/config/config';
 import { DataResult } from '../../common/dao/dao_result';
 import type { RowsPage } from '../../common/dao/page_rows';
 import type { JsonObject } from '../../models/json_kinds';
+import type { Kdinfo } from '../../models/kdinfo';
 import { KdLogItem } from '../../models/kd_log_item';
 import { NEEDS_RESULT_TIME, type StatusNames } from './call_note';
 
@@ -58,4 +59,12 @@ export function recordingUrl(
     return null;
   }
   return address;
+}
+
+/** What the follow-up log is opened with. */
+export interface KdLogArgs {
+  /** The name of the lead's building; "-" when it has no known building. */
+  readonly buildingName: string;
+  /** The opener's own row: a reminder set in the log is written into it. */
+  readonly kdinfo: Kdinfo;
 }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { rpx, rpxCss } from '../../common/extension/size_fit';
 import { UserDao } from '../../common/dao/user_dao';
 import type { DataResult } from '../../common/dao/dao_result';
-import type { FormParams } from '../../common/net/api';
+import type { FormParams } from '../../common/net/form_params';
 import { openSheet, type PageContext } from '../../common/util/navigator_utils';
 import { deleteKinds, type FinanceDeleteKind } from './pcw_codes';
 import type { CardMenuItem } from './pcw_ledger';

@@ -39,7 +39,7 @@ import {
   type LedgerReply,
   type LedgerState,
 } from './pcw_ledger';
-import { openPcwItemPage } from './pcw_routes';
+import { openPcwItemPage } from './pcw_item_opener';
 import './pcw_page.css';
 
 /** Loads one tab's list; null when the load failed (its notice has been shown). */
