@@ -7,6 +7,7 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
+import { debugLog } from '../../common/util/debug_log';
 import { fenToYuan } from '../../common/util/money';
 import { NavigatorUtils, usePageContext, type PageContext } from '../../common/util/navigator_utils';
 import type { PaidItem } from '../../models/paid_item';
@@ -104,7 +105,7 @@ export function PcwPage({ id }: { id: number }) {
   // The tab moved: a tab other than the first loads when it shows without its list.
   const onTabChange = (index: number) => {
     const shown = ledgerTabs[index] ?? 0;
-    console.log(String(shown));
+    debugLog('ledger tab ' + String(shown));
     setTab(shown);
     if (shown !== 0 && listOfTab(latest.current.ledger, shown) === undefined) void load(shown);
   };
