@@ -54,7 +54,7 @@ test('the call page dials the lead: the dialog at 10 ms, "clickForPhone" 400 ms 
       },
     ]);
   await expect.poll(async () => (await journal(request)).map((e) => e.path)).toContain('kddatabase/kdstatus');
-  // The in-call panel shows the number and the SIM slot while the dialler answers.
+  // The in-call bar shows the number and the SIM slot while the dialler answers.
   await expect(panel(page)).toContainText('13812345601');
   await expect(panel(page)).toContainText('卡1');
   await page.clock.runFor(300);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { rpx, rpxCss } from '../../common/extension/size_fit';
+import { drawnRpx, rpxCss } from '../../common/extension/size_fit';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 
 // A cell is 198 design units high, rows 20 apart.
@@ -33,13 +33,20 @@ export function LedgerGrid<T>({
   onRefresh: () => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  // The row pitch in pixels as drawn: read again whenever the list's size changes (a new width).
+  const [view, setView] = useState(() => ({
+    top: 0,
+    height: window.innerHeight,
+    pitch: drawnRpx(null, ROW_PITCH),
+  }));
   const hasRows = rows !== undefined && rows.length > 0;
 
   useEffect(() => {
     const el = list.current;
     if (!hasRows || !el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setView((v) => ({ ...v, height: el.clientHeight })));
+    const observer = new ResizeObserver(() =>
+      setView((v) => ({ ...v, height: el.clientHeight, pitch: drawnRpx(el, ROW_PITCH) })),
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, [hasRows]);
@@ -48,7 +55,7 @@ export function LedgerGrid<T>({
   if (rows.length === 0) return <Placeholder text="没有找到相关数据!" />;
 
   const lines = Math.ceil(rows.length / 2);
-  const pitch = rpx(ROW_PITCH);
+  const pitch = Math.max(1, view.pitch);
   const first = Math.max(0, Math.floor(view.top / pitch) - OVERSCAN);
   const last = Math.min(lines, Math.ceil((view.top + view.height) / pitch) + OVERSCAN);
 
@@ -57,7 +64,10 @@ export function LedgerGrid<T>({
       ref={list}
       className="pcw-grid-scroll"
       onRefresh={onRefresh}
-      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      onScroll={(e) => {
+        const { scrollTop, clientHeight } = e.currentTarget;
+        setView((v) => ({ ...v, top: scrollTop, height: clientHeight }));
+      }}
     >
       <div className="pcw-grid" style={{ height: rpxCss(ROW_PITCH * lines - ROW_GAP) }}>
         <div

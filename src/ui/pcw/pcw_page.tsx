@@ -14,6 +14,7 @@ import type { PaidItem } from '../../models/paid_item';
 import type { Pcwitem } from '../../models/pcwitem';
 import type { ZState } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
+import { FitLine } from '../widget/fit_line';
 import { TitleBar } from '../widget/title_bar';
 import { showDelConfirmDialog } from './pcw_card_menu';
 import { DeleteBox, EditMenu, ExpenseCard, PaymentCard, PlannedCard, ReceivableCard } from './pcw_cards';
@@ -245,7 +246,7 @@ export function PcwPage({ id }: { id: number }) {
       <footer className="pcw-totals" aria-label="合计" style={{ height: rpxCss(150) }}>
         {totalsColumns.map(({ key, caption }) => (
           <div key={key} className="pcw-total">
-            <div className="pcw-total-value">{fenToYuan(ledger.cwtj.get(key))}</div>
+            <FitLine className="pcw-total-value" text={fenToYuan(ledger.cwtj.get(key))} />
             <div className="pcw-total-caption">{caption}</div>
           </div>
         ))}
