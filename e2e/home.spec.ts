@@ -300,6 +300,22 @@ test('the donuts’ slices and colours, as the SVG draws them', async ({ page })
   expect(ring).toBe('8px');
 });
 
+test('the donuts follow a new screen width, their ring still whole pixels', async ({ page }) => {
+  await openHome(page, DEMO);
+  await loadFigures(page);
+  const chart = page.getByRole('img', { name: '项目统计图' });
+  const ring = () => chart.locator('.donut-track').evaluate((el) => getComputedStyle(el).borderTopWidth);
+  const side = async () => (await chart.boundingBox())!.width;
+  expect(await side()).toBeCloseTo((220 * 375) / 750, 1);
+  expect(await ring()).toBe('8px');
+
+  await page.setViewportSize({ width: 414, height: 896 });
+  // 15 design units are 8.28 px on a 414 px screen: 9 px.
+  await expect.poll(ring).toBe('9px');
+  expect(await side()).toBeCloseTo((220 * 414) / 750, 1);
+  expect((await slices(page, '项目统计图')).map((s) => s.name)).toEqual(['0', '1', '2']);
+});
+
 test('without figures the project ring shows three equal parts and the finance ring no slice', async ({
   page,
 }) => {

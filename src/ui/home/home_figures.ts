@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../models/json_kinds';
 import { RightCode, isAllRightsGroup, rightCodes } from '../../models/right_code';
 import type { User } from '../../models/user';
+import type { DonutSlice } from '../widget/donut_chart';
 
 // The dashboard's view state and everything drawn from it. Every value of a reply is read with a
 // check of its kind: a part of the wrong kind keeps what the page showed, and nothing throws.
@@ -133,19 +134,12 @@ const durationText = (map: JsonObject, key: string) => {
   return typeof v === 'string' ? v : '00:00';
 };
 
-/** A donut's slice: its name, value and colour. */
-export interface Slice {
-  readonly name: string;
-  readonly num: number;
-  readonly color: string;
-}
-
 export interface TaskPage {
   readonly notDone: number;
   readonly done: number;
   readonly callTime: string;
   readonly average: string;
-  readonly slices: readonly Slice[];
+  readonly slices: readonly DonutSlice[];
 }
 
 /** Today, this week and this month; "not done" is not clamped, a target exceeded goes negative. */
@@ -175,7 +169,7 @@ export function taskPages(figures: HomeFigures): TaskPage[] {
 export interface ProjectFigures {
   readonly counts: readonly [number, number, number];
   readonly sum: number;
-  readonly slices: readonly Slice[];
+  readonly slices: readonly DonutSlice[];
 }
 
 /** Projects by stage; with no project at all the ring shows three equal parts. */
@@ -205,7 +199,7 @@ export interface CompanyFinance {
   readonly opex: number;
   /** Payments received less actual and operating expenses; may go below 0. */
   readonly balance: number;
-  readonly slices: readonly Slice[];
+  readonly slices: readonly DonutSlice[];
   readonly depositOpen: number;
 }
 
@@ -237,7 +231,7 @@ export interface DepositFigures {
   readonly refunded: number;
   /** All three as they are, negative ones included. */
   readonly total: number;
-  readonly slices: readonly Slice[];
+  readonly slices: readonly DonutSlice[];
 }
 
 export function depositFigures(figures: HomeFigures): DepositFigures {

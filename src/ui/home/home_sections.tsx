@@ -206,7 +206,7 @@ export function XmTj({ figures }: { figures: HomeFigures }) {
     <section aria-label="项目统计" className="home-card" style={cardBox}>
       <CardTitle>项目统计</CardTitle>
       <div className="home-chart-row" style={{ marginTop: rpxCss(20), gap: rpxCss(40) }}>
-        <DonutChart slices={p.slices} size={rpxCss(220)} label="项目统计图">
+        <DonutChart slices={p.slices} size={220} label="项目统计图">
           <span className="home-bold" style={{ color: BLUE, fontSize: rpxCss(40) }}>
             {p.sum}
           </span>
@@ -265,7 +265,7 @@ export function CwTj({ figures }: { figures: HomeFigures }) {
         <CwTjItem value={fenToYuan(f.opex)} label="运营支出" colour="#F44336" />
       </div>
       <div className="home-cw-chart" style={{ marginTop: rpxCss(36) }}>
-        <DonutChart slices={f.slices} size={rpxCss(300)} label="财务统计图">
+        <DonutChart slices={f.slices} size={300} label="财务统计图">
           <span className="home-bold" style={{ color: '#01C455', fontSize: rpxCss(32) }}>
             {fenToYuan(f.received)}
           </span>
@@ -323,7 +323,7 @@ export function CwDj({ figures }: { figures: HomeFigures }) {
           </div>
         ))}
       </div>
-      <DonutChart slices={d.slices} size={rpxCss(240)} label="定金统计图">
+      <DonutChart slices={d.slices} size={240} label="定金统计图">
         <span className="home-bold" style={{ color: BLUE, fontSize: rpxCss(28) }}>
           {fenToYuan(d.total)}
         </span>

@@ -28,7 +28,7 @@ function Figure({ value, label, icon }: { value: string | number; label: string;
 export function TaskTjItem({ page, title }: { page: TaskPage; title: string }) {
   return (
     <div role="group" aria-label={title} className="home-task-page" style={{ gap: rpxCss(30) }}>
-      <DonutChart slices={page.slices} size={rpxCss(200)} label={title + '图'} />
+      <DonutChart slices={page.slices} size={200} label={title + '图'} />
       <div className="home-task-grid" style={{ rowGap: rpxCss(30) }}>
         <Figure value={page.notDone} label="未完成" icon={notDoneIcon} />
         <Figure value={page.callTime} label="通话时长(分钟)" />

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
-import { rpx } from '../../common/extension/size_fit';
+import type { ReactNode } from 'react';
+import { arc, pie, type PieArcDatum } from 'd3-shape';
+import { rpxCss } from '../../common/extension/size_fit';
 import './donut_chart.css';
 
 /** One slice: its name, its value and its colour. */
@@ -10,48 +10,12 @@ export interface DonutSlice {
   readonly color: string;
 }
 
-interface DrawnSlice {
-  readonly name: string;
-  /** What the ring draws: a value below 0 takes no room. */
-  readonly drawn: number;
-  readonly num: number;
-  readonly color: string;
-}
+/** In the given order, clockwise from the top; a value below 0 (or not a number) takes no room. */
+const layout = pie<DonutSlice>()
+  .sort(null)
+  .value((s) => (s.num > 0 ? s.num : 0));
 
-/** The ring's width: 15 design units, up to a whole number of pixels. */
-export function arcWidth(): number {
-  return Math.ceil(rpx(15));
-}
-
-function useSquareSide() {
-  const box = useRef<HTMLDivElement>(null);
-  const [side, setSide] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSide(Math.floor(Math.min(el.clientWidth, el.clientHeight)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return { box, side };
-}
-
-function SliceShape(props: PieSectorShapeProps) {
-  const slice = props.payload as DrawnSlice;
-  return (
-    <g
-      className="donut-slice"
-      data-name={slice.name}
-      data-num={slice.num}
-      data-sweep={Math.abs(props.endAngle - props.startAngle).toFixed(1)}
-    >
-      <Sector {...props} fill={slice.color} stroke="none" />
-    </g>
-  );
-}
+const degrees = (radians: number) => (radians * 180) / Math.PI;
 
 /**
  * A still donut in a square box: one series whose slices take their share of the ring clockwise
@@ -65,50 +29,41 @@ export function DonutChart({
   children,
 }: {
   slices: readonly DonutSlice[];
-  /** The box's side as a CSS length. */
-  size: string;
+  /** The box's side in design units. */
+  size: number;
   /** Names the chart for assistive technology. */
   label: string;
   /** The centre text. */
   children?: ReactNode;
 }) {
-  const { box, side } = useSquareSide();
-  const data: DrawnSlice[] = slices.map((s) => ({
-    name: s.name,
-    drawn: s.num > 0 ? s.num : 0,
-    num: s.num,
-    color: s.color,
-  }));
-  const width = arcWidth();
-  const outer = side / 2;
-  const boxStyle: CSSProperties = { width: size, height: size };
+  const r = size / 2;
+  // Whole sectors out to the box's edge: the stylesheet cuts their inner part away at the ring's
+  // width, the same length that draws the grey track, so both follow a new screen width together.
+  const sector = arc<PieArcDatum<DonutSlice>>().innerRadius(0).outerRadius(r);
+  const arcs = layout([...slices]);
+  const drawn = arcs.some((a) => a.value > 0) ? arcs : [];
   return (
-    <figure className="donut-chart" ref={box} style={boxStyle} role="img" aria-label={label}>
-      {side > 0 && (
-        <>
-          <div
-            className="donut-track"
-            style={{ width: side, height: side, borderWidth: width, boxSizing: 'border-box' }}
-          />
-          <PieChart width={side} height={side} accessibilityLayer={false} className="donut-svg">
-            <Pie
-              id="Sales"
-              data={data}
-              dataKey="drawn"
-              nameKey="name"
-              cx="50%"
-              cy="50%"
-              outerRadius={outer}
-              innerRadius={Math.max(0, outer - width)}
-              startAngle={90}
-              endAngle={-270}
-              isAnimationActive={false}
-              shape={SliceShape}
-              stroke="none"
-            />
-          </PieChart>
-        </>
-      )}
+    <figure
+      className="donut-chart"
+      style={{ width: rpxCss(size), height: rpxCss(size) }}
+      role="img"
+      aria-label={label}
+    >
+      <div className="donut-ring">
+        <div className="donut-track" />
+        <svg className="donut-svg" viewBox={`${-r} ${-r} ${size} ${size}`} aria-hidden="true">
+          {drawn.map((a) => (
+            <g
+              key={a.data.name}
+              className="donut-slice"
+              data-name={a.data.name}
+              data-sweep={degrees(a.endAngle - a.startAngle).toFixed(1)}
+            >
+              {a.value > 0 && <path d={sector(a) ?? undefined} fill={a.data.color} />}
+            </g>
+          ))}
+        </svg>
+      </div>
       {children !== undefined && <div className="donut-centre">{children}</div>}
     </figure>
   );
