@@ -9,7 +9,7 @@ import {
   sent,
   toast,
 } from './customer_tab';
-import { advanceUntilVisible, clearJournal, journal, resetServer, settle } from './standin';
+import { advanceUntilVisible, clearJournal, journal, resetServer, settle, tapBurst } from './standin';
 
 const ZHOUJIE = { name: 'zhoujie', password: 'zhoujie123' };
 
@@ -326,6 +326,34 @@ test.describe('a quick call from quick dial to a number that is no lead', () => 
       ['name', ''],
     ]);
   });
+
+  for (const taps of [2, 3])
+    test(`${taps} taps on "提交" save once; the tab beneath takes none of them`, async ({
+      page,
+      request,
+    }) => {
+      await openTab(page);
+      await quickCall(page, '13900004444');
+      await page.clock.runFor(400);
+      await statusQuestion(page).getByRole('button', { name: '无效客户' }).click();
+      await page.getByPlaceholder('备注:').fill('已经装修完了');
+      await pick(page, '请选择', '翠湖天地');
+      await clearJournal(request);
+      // The later taps come once the lead has been saved and the form is on its way out.
+      await tapBurst(page, submit(page), taps, async () => {
+        await expect(toast(page)).toHaveText('客户资料录入成功');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      });
+      await settle(page, 600);
+      await expect(addForm(page)).toHaveCount(0);
+      expect((await journal(request)).map((e) => e.path)).toEqual([
+        'kddatabase/add',
+        'kddatabase/getDataList',
+      ]);
+      await expect(page.getByRole('tab', { selected: true })).toHaveText('客户');
+      await expect(page.getByRole('heading')).toHaveCount(0);
+      expect(await page.evaluate(() => __appTest.depth())).toBe(1);
+    });
 
   test.describe('dials that end otherwise', () => {
     test('a failed dial still asks the status', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { watchToasts } from './projects';
 import { DEMO, field, journal, openToLogin, resetServer, settle, signIn, tabLabels } from './standin';
 
 async function openEditPass(page: Page) {
@@ -16,6 +17,24 @@ async function fill(page: Page, old: string, next: string, confirm: string) {
   await page.getByPlaceholder('请输入确认密码').fill(confirm);
   await page.getByRole('button', { name: '修改密码' }).click();
   await settle(page);
+}
+
+/** Starts the app afresh: it signs in by itself, with the stored password. */
+async function expectAutomaticSignIn(page: Page, request: APIRequestContext, password: string) {
+  await page.reload();
+  await page.clock.runFor(2500);
+  await settle(page);
+  await expect.poll(() => tabLabels(page)).toContain('首页');
+  const logins = await journal(request, 'pub/login');
+  expect(logins.map((e) => field(e, 'isfirst'))).toEqual(['0', '1']);
+  const salt = /VITE_PASSWORD_SALT="(.*)"/.exec(readFileSync('.env.standin', 'utf8'))![1]!;
+  const digest = forge.md.md5
+    .create()
+    .update(password + salt, 'utf8')
+    .digest()
+    .toHex();
+  const last = await (await request.get('/__test/last-login')).json();
+  expect(last).toMatchObject({ username: 'demo', matched: true, decryptedDigest: digest });
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -36,22 +55,47 @@ test('a password change succeeds, the page goes at once, and the next automatic 
   await expect(page.getByRole('heading', { name: '修改密码' })).toHaveCount(0);
   const edit = (await journal(request, 'pub/editpass'))[0];
   expect(edit?.fields.map(([k]) => k)).toEqual(['newpassword', 'oldpassword', 'token', '_ajax']);
+  // The automatic sign-in sends the new password without its outer blanks.
+  await expectAutomaticSignIn(page, request, 'newpass99');
+});
 
-  await page.reload();
-  await page.clock.runFor(2500);
-  await settle(page);
-  await expect.poll(() => tabLabels(page)).toContain('首页');
-  const logins = await journal(request, 'pub/login');
-  expect(logins.map((e) => field(e, 'isfirst'))).toEqual(['0', '1']);
-  // The automatic sign-in sent the new password without its outer blanks.
-  const salt = /VITE_PASSWORD_SALT="(.*)"/.exec(readFileSync('.env.standin', 'utf8'))![1]!;
-  const digest = forge.md.md5
-    .create()
-    .update('newpass99' + salt, 'utf8')
-    .digest()
-    .toHex();
-  const last = await (await request.get('/__test/last-login')).json();
-  expect(last).toMatchObject({ username: 'demo', matched: true, decryptedDigest: digest });
+test.describe('after a refused attempt, a burst of taps changes the password once', () => {
+  const bursts: [string, (page: Page, button: Locator) => Promise<void>][] = [
+    [
+      'three fast finger taps at the button',
+      async (page, button) => {
+        const box = (await button.boundingBox())!;
+        for (let i = 0; i < 3; i++) {
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await page.clock.runFor(60);
+        }
+      },
+    ],
+    [
+      'three presses of Enter on the focused button',
+      async (page, button) => {
+        await button.focus();
+        for (let i = 0; i < 3; i++) await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [name, burst] of bursts)
+    test(name, async ({ page, request }) => {
+      const toasts = await watchToasts(page);
+      await fill(page, 'wrongpass1', 'newpass99', 'newpass99');
+      await expect(page.getByRole('status')).toHaveText('原密码错误');
+      await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+      await burst(page, page.getByRole('button', { name: '修改密码' }));
+      await settle(page, 1000);
+
+      expect(await journal(request, 'pub/editpass')).toHaveLength(2);
+      await expect(page.getByRole('status')).toHaveText('密码修改成功');
+      expect(toasts).toEqual(['原密码错误', '密码修改成功']);
+      // The taps after the change reached nothing on the tab beneath.
+      await expect(page.getByRole('heading')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '修改密码' })).toBeVisible();
+      await expectAutomaticSignIn(page, request, 'newpass99');
+    });
 });
 
 test('a mismatched confirmation shows its notice and keeps the page', async ({ page, request }) => {

@@ -9,6 +9,7 @@ import {
   resetServer,
   settle,
   signIn,
+  stepClockUntil,
   tabLabels,
 } from './standin';
 
@@ -97,12 +98,9 @@ test('the drawer exists after an interactive sign-in, not after an automatic one
   // The back key closes the open drawer first.
   await page.goBack();
   // The drawer's slide runs on real time, its bookkeeping on the page's clock.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return page.evaluate(() => document.querySelector('ion-menu')!.isOpen());
-    })
-    .toBe(false);
+  await stepClockUntil(page, () => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(
+    false,
+  );
   expect(await platformRecord(page)).toEqual([]);
 
   await page.reload();

@@ -198,6 +198,27 @@ test('the demo user sees the stand-in’s figures; a second showing within 60 s 
   await expectFigures();
 });
 
+test('a pull holds its indicator while the lead reply is on its way and lets it go once it is handled', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, DEMO);
+  await loadFigures(page);
+  await setSwitch(request, { path: 'kddatabase/tj', mode: 'delay', delayMs: 5000 });
+  await clearJournal(request);
+  const indicator = page.locator('.home-page').getByRole('progressbar');
+  const leadReply = page.waitForResponse((r) => r.url().endsWith('/api/kddatabase/tj'));
+  await pullDown(page);
+  await expect(indicator).toBeVisible();
+  // The finance load waits for the lead reply, so the lead reply has not come yet.
+  expect((await journal(request)).map((e) => e.path)).toEqual(['kddatabase/tj']);
+  await settle(page, 1000);
+  await expect(indicator).toBeVisible();
+  await leadReply;
+  await expect(indicator).toHaveCount(0);
+  await expect.poll(async () => (await journal(request)).map((e) => e.path)).toEqual(STATS);
+});
+
 test('a failed lead load still starts the finance load, and shows nothing', async ({ page, request }) => {
   await setSwitch(request, { path: 'kddatabase/tj', mode: 'http500' });
   await openHome(page, DEMO);

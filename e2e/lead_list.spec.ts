@@ -12,6 +12,7 @@ import {
   setSwitch,
   settle,
   signIn,
+  tapBurst,
   tabLabels,
 } from './standin';
 import type { LeadListArgs as ListArgs } from './app_handles';
@@ -305,6 +306,25 @@ test.describe('the call chooser', () => {
     ]);
   });
 
+  test('Escape is the back key: it closes the chooser, then the list, then sends the app home', async ({
+    page,
+  }) => {
+    await chooserFor(page, '张伟');
+    await page.keyboard.press('Escape');
+    await expect(chooser(page)).toHaveCount(0);
+    await settle(page, 300);
+    await expect(page.getByRole('heading', { name: '未知客户' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await settle(page);
+    await expect(page.getByRole('heading', { name: '未知客户' })).toHaveCount(0);
+    expect(await page.evaluate(() => __appTest.depth())).toBe(1);
+    await page.keyboard.press('Escape');
+    await settle(page);
+    expect(await platformRecord(page)).toEqual(['to the home screen']);
+    expect(await page.evaluate(() => __appTest.depth())).toBe(1);
+    expect(await bridgeCalls(page)).toEqual([]);
+  });
+
   test('a bound number opens the call page to dial it', async ({ page }) => {
     await chooserFor(page, '张伟');
     await chooser(page).getByRole('button', { name: '虚拟拨打' }).click();
@@ -434,6 +454,33 @@ test.describe('the follow-up log', () => {
       .toEqual(['开始播放', '停止播放', '开始播放', '播放完毕', '开始播放', '停止播放', '播放录音失败']);
     await expect(rowOf('').first().getByRole('button', { name: '播放录音' })).toBeDisabled();
   });
+
+  for (const taps of [2, 3])
+    test(`${taps} taps on a note's "保存" save it once; the log beneath takes none of them`, async ({
+      page,
+    }) => {
+      await start(page);
+      await openList(page, { status: -1, keyword: '陈静' }, '未知客户');
+      await card(page, '陈静').getByRole('button', { name: '跟踪记录' }).click();
+      await settle(page, 600);
+      await page.getByRole('button', { name: '手动备注' }).click();
+      await advanceUntilVisible(page, page.getByRole('heading', { name: '手动备注' }));
+      await settle(page);
+      await page.getByRole('button', { name: /客户标签/ }).click();
+      await page.getByRole('dialog', { name: '客户标签' }).getByRole('button', { name: '有效用户' }).click();
+      await page.getByRole('button', { name: '暂时没考虑' }).click();
+      await clearJournal(page.request);
+      // The later taps come once the note has been saved and the log has its page again.
+      const paths = async () => (await journal(page.request)).map((e) => e.path);
+      await tapBurst(page, page.getByRole('button', { name: '保存' }), taps, async () => {
+        await expect.poll(paths).toEqual(['kdlog/add', 'kdlog/index']);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      });
+      await settle(page, 600);
+      expect(await paths()).toEqual(['kdlog/add', 'kdlog/index']);
+      await expect(page.getByRole('heading')).toHaveText(['客单跟踪记录']);
+      expect(await page.evaluate(() => __appTest.depth())).toBe(3);
+    });
 
   test("an empty log says so; a reminder set there shows the badge on the lead's card", async ({ page }) => {
     await start(page);

@@ -10,7 +10,17 @@ import {
   projectsTab,
   watchToasts,
 } from './projects';
-import { advanceUntilVisible, clearJournal, DEMO, journal, resetServer, setSwitch, settle } from './standin';
+import {
+  advanceUntilVisible,
+  clearJournal,
+  DEMO,
+  journal,
+  pauseClock,
+  resetServer,
+  setSwitch,
+  settle,
+  stepClockUntil,
+} from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -300,15 +310,9 @@ test('"记录": the photos by day, the gallery at the tapped photo with its load
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   const circle = page.getByRole('progressbar', { name: '图片加载进度' });
   await expect(circle).toBeVisible();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(50);
-        return Number(await circle.getAttribute('aria-valuenow'));
-      },
-      { intervals: [50] },
-    )
-    .toBeGreaterThan(0);
+  await stepClockUntil(page, async () => Number(await circle.getAttribute('aria-valuenow'))).toBeGreaterThan(
+    0,
+  );
   await expect(page.getByRole('img', { name: '4/5' })).toBeVisible({ timeout: 10_000 });
   await setSwitch(request, { path: 'files', mode: null });
 
@@ -333,9 +337,16 @@ test('the 360° icon opens the rendering titled with the project and its page ru
   await findProject(page, '6栋0801');
   await expect(cardOf(page, '6栋0801').getByRole('button', { name: '360°效果图' })).toHaveCount(0);
   await findProject(page, PROJECT);
+  // It comes in on the toolkit's standard route, which moves the page beneath a third aside (the
+  // app's slide route leaves it where it is) and leaves it there until the route's time is up.
+  await pauseClock(page);
   await cardOf(page, PROJECT).getByRole('button', { name: '360°效果图' }).click();
   const title = PROJECT + '360°效果图';
+  const beneath = async () => (await page.locator('.app-route').first().boundingBox())!.x;
+  await expect.poll(beneath).toBeLessThan(-100);
   await advanceUntilVisible(page, page.getByRole('heading', { name: title }));
+  await settle(page, 600);
+  expect(await beneath()).toBe(0);
   const frame = page.locator(`iframe[title="${title}"]`);
   // The stand-in's viewer is of the app's own origin: it runs without reaching the app.
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');

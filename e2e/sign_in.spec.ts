@@ -11,6 +11,7 @@ import {
   resetServer,
   settle,
   signIn,
+  stepClockUntil,
   tabLabels,
 } from './standin';
 
@@ -181,12 +182,7 @@ test('a double tap, and a tap right after the sign-in succeeded, send one "pub/l
   const dialog = page.locator('.app-dialog-barrier');
   await advanceUntilVisible(page, dialog);
   // Step by step until the dialog has closed; the frame opens 10 ms later.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(1);
-      return dialog.count();
-    })
-    .toBe(0);
+  await stepClockUntil(page, () => dialog.count(), 1).toBe(0);
   await expect(page.getByRole('tab')).toHaveCount(0);
   // A real tap at the button's place, whatever lies on top by then.
   await button.click({ force: true });

@@ -57,14 +57,39 @@ export async function settle(page: Page, ms = 500) {
   for (let i = 0; i < ms / 50; i++) await page.clock.runFor(50);
 }
 
+/**
+ * With the page's clock paused, moves it on `stepMs` at a time and reads `read` after each step,
+ * until the expectation chained on the answer holds. It polls at short real intervals: expect.poll's
+ * own back-off would wait up to a second of real time for every step of the page's.
+ */
+export function stepClockUntil<T>(page: Page, read: () => Promise<T>, stepMs = 50) {
+  return expect.poll(
+    async () => {
+      await page.clock.runFor(stepMs);
+      return read();
+    },
+    { intervals: [10] },
+  );
+}
+
 /** With the page's clock paused, moves it on in small steps until the locator shows. */
 export async function advanceUntilVisible(page: Page, locator: Locator) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return locator.isVisible();
-    })
-    .toBe(true);
+  await stepClockUntil(page, () => locator.isVisible()).toBe(true);
+}
+
+/**
+ * A double or triple tap at the locator's place: the first tap, then, once `afterFirst` has seen
+ * it handled, the others 100 ms apart on the page's paused clock, wherever they land.
+ */
+export async function tapBurst(page: Page, locator: Locator, taps: number, afterFirst: () => Promise<void>) {
+  const box = (await locator.boundingBox())!;
+  const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
+  await page.mouse.click(...at);
+  await afterFirst();
+  for (let i = 1; i < taps; i++) {
+    await page.clock.runFor(100);
+    await page.mouse.click(...at);
+  }
 }
 
 export async function tabLabels(page: Page) {

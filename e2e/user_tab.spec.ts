@@ -11,6 +11,7 @@ import {
   setSwitch,
   settle,
   signIn,
+  stepClockUntil,
   tabLabels,
 } from './standin';
 
@@ -52,19 +53,6 @@ const secrets = (page: Page) =>
     }
   });
 
-/** Moves the paused clock on in small steps until the check holds, looking after every step. */
-async function stepUntil(page: Page, check: () => Promise<boolean>) {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(50);
-        return check();
-      },
-      { intervals: [20] },
-    )
-    .toBe(true);
-}
-
 const menuOpen = (page: Page) => page.evaluate(() => document.querySelector('ion-menu')!.isOpen());
 
 const main = (page: Page) => page.locator('#base-main');
@@ -84,23 +72,23 @@ async function start(page: Page, os: 'android' | 'ios' = 'android') {
   await page.getByRole('tab', { name: '我的' }).click();
   // The tab's code arrives on real time; React shows it on the page's clock.
   const quit = main(page).getByRole('button', { name: '退出' });
-  await stepUntil(page, () => quit.isVisible());
+  await stepClockUntil(page, () => quit.isVisible()).toBe(true);
 }
 
 async function openDrawer(page: Page) {
   // Its slide ends on the page's clock, so the promise is not awaited here.
   await page.evaluate(() => void document.querySelector('ion-menu')!.open());
-  await stepUntil(page, () => menuOpen(page));
+  await stepClockUntil(page, () => menuOpen(page)).toBe(true);
   await expect(drawer(page).getByRole('button', { name: '退出' })).toBeVisible();
 }
 
 async function closeDrawer(page: Page) {
   await page.evaluate(() => void document.querySelector('ion-menu')!.close());
   // Closed, its page is torn down; the next opening sets it up afresh.
-  await stepUntil(
+  await stepClockUntil(
     page,
     async () => !(await menuOpen(page)) && (await drawer(page).getByRole('switch').count()) === 0,
-  );
+  ).toBe(true);
 }
 
 async function expectSim(scope: Locator, card: 1 | 2) {
@@ -150,7 +138,7 @@ async function openCallLog(page: Page) {
   await clearJournal(page.request);
   await main(page).getByRole('button', { name: '通话记录' }).click();
   const title = page.getByRole('heading', { name: '通话记录' });
-  await stepUntil(page, () => title.isVisible());
+  await stepClockUntil(page, () => title.isVisible()).toBe(true);
 }
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -219,7 +207,7 @@ test('a bridge that refuses the cancel code: the error is printed, nothing shows
   );
   await main(page).getByRole('button', { name: '注销虚拟拨打异常' }).click();
   // The bridge's answer waits on a timer the app sets only after reading its settings.
-  await stepUntil(page, async () => errors.join('\n').includes('no SIM card'));
+  await stepClockUntil(page, async () => errors.join('\n').includes('no SIM card')).toBe(true);
   await expect(toast(page)).toHaveCount(0);
   await openCallLog(page);
   await page.clock.runFor(300);
@@ -386,12 +374,12 @@ test('"退出" on Android: no password stays, the leave is recorded, and the fre
   const restarted = page.waitForEvent('load');
   await main(page).getByRole('button', { name: '退出' }).click();
   // The record is read from the fresh page (the one before it goes as it is written).
-  await stepUntil(page, async () => (await platformRecord(page).catch(() => [])).length > 0);
+  await stepClockUntil(page, async () => (await platformRecord(page).catch(() => [])).length > 0).toBe(true);
   await restarted;
   expect(await platformRecord(page)).toEqual(['leave the app']);
   expect(await secrets(page)).not.toContain('secret:user-pw');
   await page.clock.runFor(2500);
-  await stepUntil(page, () => page.getByPlaceholder('请输入账号').isVisible());
+  await stepClockUntil(page, () => page.getByPlaceholder('请输入账号').isVisible()).toBe(true);
   await page.clock.runFor(500);
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('demo');
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
@@ -405,7 +393,7 @@ test('"退出" on iOS: the sign-in screen replaces the frame, with the account a
 }) => {
   await start(page, 'ios');
   await main(page).getByRole('button', { name: '退出' }).click();
-  await stepUntil(page, () => page.getByPlaceholder('请输入账号').isVisible());
+  await stepClockUntil(page, () => page.getByPlaceholder('请输入账号').isVisible()).toBe(true);
   await page.clock.runFor(500);
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('demo');
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');

@@ -1,251 +1,272 @@
-// Prints the benchmark figures: what the first screen costs to load, beside a one-button page;
-// what the request stages cost; what appending a page to a long lead list costs.
-import { createServer } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { join, extname, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build, loadConfigFromFile } from 'vite';
+// Prints the speed figures of the app as a user meets them, each beside its goal: what the first
+// screens cost to load against a one-button Ionic page, the dashboard's chunk, the blocking time
+// from the sign-in tap to the dashboard at phone speed, the first and second opening of each
+// screen, a long lead list's appends and DOM size, the request stages, and the stand-in's
+// sign-key rate. It only prints: no figure fails anything (a figure it cannot measure ends it
+// with exit code 1, after the others).
+// BENCH_PORT (8815): the stand-in for the pages; the next port: the one for the sign-key rate.
+// BENCH_RUNS (5): runs of the screen figures.
+import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
+import { buildWith, dashboardChunk, neededBytes, ownChunks, READY } from './bench/code_weight.mjs';
+import { atLeast, atMost, kb, line, median, spread } from './bench/figures.mjs';
+import { leadListRun } from './bench/lead_list_paging.mjs';
+import { requestStages } from './bench/request_stages.mjs';
+import { demoRun, managerRun } from './bench/screen_openings.mjs';
+import { signKeyRate } from './bench/sign_key_rate.mjs';
+import { startStandin } from './bench/standin_server.mjs';
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+const port = Number(process.env.BENCH_PORT ?? 8815);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const LIST_RUNS = 3;
+const started = Date.now();
+const say = (text) => console.log(text);
+const ratio = (x, digits = 2) => x.toFixed(digits) + ' x';
 
-async function buildWith(mode, root, outDir) {
-  const loaded = await loadConfigFromFile({ command: 'build', mode }, 'vite.config.ts');
-  const config = loaded.config;
-  await build({
-    ...config,
-    configFile: false,
-    mode,
-    root,
-    logLevel: 'warn',
-    build: { ...config.build, outDir: resolve(outDir), emptyOutDir: true, manifest: true },
-  });
-}
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = join(dir, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-// What the splash fetches ahead once it is drawn, for the screens after it: not first-screen code.
-const FETCHED_AHEAD = [
-  'src/ui/login/login_page.tsx',
-  'src/ui/home/base_page.tsx',
-  'src/common/local/local_storage.ts',
-  'src/common/dao/user_dao.ts',
-];
-
-/** The files a module's chunk pulls in without a dynamic import, its own included. */
-function staticClosure(manifest, keys) {
-  const seen = new Set();
-  const files = new Set();
-  const visit = (key) => {
-    const entry = manifest[key];
-    if (!entry || seen.has(key)) return;
-    seen.add(key);
-    files.add('/' + entry.file);
-    for (const css of entry.css ?? []) files.add('/' + css);
-    for (const next of entry.imports ?? []) visit(next);
-  };
-  keys.forEach(visit);
-  return files;
-}
-
-/**
- * gzip -9 bytes of every script and style that the page loads until it settles, leaving out the
- * chunks that only the screens fetched ahead need.
- */
-async function firstScreenBytes(browser, dir, ready) {
-  const manifestFile = join(dir, '.vite', 'manifest.json');
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const entryFiles = staticClosure(manifest, entries);
-  const ahead = [...staticClosure(manifest, FETCHED_AHEAD)].filter((f) => !entryFiles.has(f));
-  const server = await serve(dir);
-  const page = await browser.newPage();
-  await page.clock.install(); // the splash timers stay still: only the first screen is measured
-  const loaded = [];
-  page.on('response', (r) => {
-    const path = new URL(r.url()).pathname;
-    if ((path.endsWith('.js') || path.endsWith('.css')) && !ahead.includes(path)) loaded.push(path);
-  });
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  await page.waitForSelector(ready);
-  await page.waitForLoadState('networkidle');
-  let js = 0;
-  let css = 0;
-  for (const p of new Set(loaded)) {
-    const size = gzipSync(readFileSync(join(dir, p)), { level: 9 }).length;
-    if (p.endsWith('.js')) js += size;
-    else css += size;
-  }
-  const files = new Set(loaded).size;
-  await page.close();
-  server.close();
-  return { js, css, total: js + css, files };
-}
-
+// The shipped build (and the yardstick) for the code figures; the demo build for the pages, as
+// the browser tests build it.
 await buildWith('production', '.', '.bench/app');
 await buildWith('production', 'scripts/bench/one_button', '.bench/one_button');
-await buildWith('standin', '.', '.bench/standin'); // with the test handles the stage figures need
+await build({ mode: 'standin', logLevel: 'warn' });
+
+/** Runs one group of figures; a group that cannot be measured says why and the others go on. */
+async function section(title, measure) {
+  say('\n' + title);
+  try {
+    await measure();
+  } catch (e) {
+    say(`  could not be measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    process.exitCode = 1;
+  }
+}
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
-const app = await firstScreenBytes(browser, '.bench/app', 'img[alt="Zelvora"]');
-const button = await firstScreenBytes(browser, '.bench/one_button', 'ion-button.hydrated');
-await browser.close();
-
-const kb = (n) => (n / 1024).toFixed(1) + ' kB';
-console.log('First screen (splash), gzip -9:');
-console.log(
-  `  app         JS ${kb(app.js)}  CSS ${kb(app.css)}  total ${kb(app.total)}  (${app.files} files)`,
-);
-console.log(
-  `  one button  JS ${kb(button.js)}  CSS ${kb(button.css)}  total ${kb(button.total)}  (${button.files} files)`,
-);
-console.log(`  ratio app / one button: ${(app.total / button.total).toFixed(3)} (goal: at most 1.3)`);
-
-// ---- What the request stages cost over a bare fetch, and what a cache hit costs ----
-const { spawn } = await import('node:child_process');
-const port = 18700 + Math.floor(Math.random() * 200);
-const server = spawn('node', ['server/main.mjs'], {
-  env: { ...process.env, PORT: String(port), SERVE_DIST: '.bench/standin', STANDIN_QUIET: '1' },
-  stdio: 'ignore',
-});
+const standin = await startStandin(port);
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  const b2 = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
-  const page = await b2.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(() => '__appTest' in globalThis);
-  const figures = await page.evaluate(async (n) => {
-    const api = await globalThis.__appTest.api();
-    const signedIn = await api.UserDao.login('demo', 'demo123456', { dispatch() {} });
-    if (!signedIn.result) throw new Error('sign-in failed');
-    const url = api.Address.kdStatus();
-    const log = console.log;
-    console.log = () => {}; // the stages' debug lines are part of their cost, not of the page's console
-    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const bare = [];
-    const staged = [];
-    for (let i = 0; i < n; i++) {
-      // Interleaved, so both see the same server and browser conditions.
-      let t = performance.now();
-      const form = new FormData();
-      form.append('_ajax', '1');
-      const r = await fetch(url, { method: 'POST', body: form, credentials: 'include' });
-      await r.json();
-      bare.push(performance.now() - t);
-      t = performance.now();
-      await api.netFetch(url, {}, null, { method: 'post' });
-      staged.push(performance.now() - t);
-    }
-    await api.UserDao.kdStatus(false); // fills the cache
-    // One hit is below the browser's timer resolution: time them all and divide.
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) {
-      const res = await api.UserDao.kdStatus(true);
-      if (!res.result) throw new Error('cache miss');
-    }
-    const hit = (performance.now() - t0) / n;
-    console.log = log;
-    return { bare: median(bare), staged: median(staged), hit };
-  }, 300);
-  await b2.close();
-  console.log('\nOne request through the stages, median of 300 (kddatabase/kdstatus on the stand-in):');
-  console.log(`  bare fetch   ${figures.bare.toFixed(2)} ms`);
-  console.log(`  netFetch     ${figures.staged.toFixed(2)} ms`);
-  console.log(`  ratio        ${(figures.staged / figures.bare).toFixed(2)}`);
-  console.log(
-    `  cache hit    ${figures.hit.toFixed(3)} ms (UserDao.kdStatus answered by the reply cache, mean of 300)`,
+  await section(
+    'Code a screen cannot show without, gzip -9 (each file asked for held back in turn):',
+    async () => {
+      const button = await neededBytes(browser, '.bench/one_button', READY.button);
+      const splash = await neededBytes(browser, '.bench/app', READY.splash);
+      const form = await neededBytes(browser, '.bench/app', READY.signInForm);
+      const weight = (w) =>
+        `JS ${kb(w.js)} + CSS ${kb(w.css)} = ${kb(w.total)} (${w.files} of ${w.asked} files asked)`;
+      say(line('one-button Ionic page', weight(button)));
+      const splashRatio = splash.total / button.total;
+      say(line('splash', weight(splash)));
+      say(line('  splash / one button', ratio(splashRatio, 3), atMost(splashRatio, 1.25, 'at most 1.25 x')));
+      const formRatio = form.total / button.total;
+      say(line('usable sign-in form', weight(form)));
+      say(line('  sign-in form / one button', ratio(formRatio, 3), atMost(formRatio, 1.4, 'at most 1.4 x')));
+      const home = dashboardChunk('.bench/app');
+      if (home) {
+        say(line(`dashboard chunk ${home.file}`, kb(home.own), atMost(home.own, 25 * 1024, 'at most 25 kB')));
+        say(
+          line(
+            '  with its CSS and the chunks it adds',
+            `${kb(home.withImports)} (${home.extraFiles} more files)`,
+          ),
+        );
+      } else say(line('dashboard chunk', 'not found in the build manifest'));
+      const chunks = ownChunks('.bench/app');
+      say(
+        line(
+          'tabs and pushed pages',
+          chunks.wrong.length === 0
+            ? `${chunks.screens} screens, each its own chunk`
+            : `not their own chunk: ${chunks.wrong.join(', ')}`,
+          { text: 'each its own chunk', met: chunks.screens > 0 && chunks.wrong.length === 0 },
+        ),
+      );
+    },
   );
 
-  // ---- The lead list: appending its 50th page against its 1st ----
-  const b3 = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
-  const listPage = await b3.newPage({ viewport: { width: 375, height: 812 } });
-  await listPage.goto(`http://127.0.0.1:${port}/`);
-  await listPage.waitForFunction(() => '__appTest' in globalThis);
-  const append = await listPage.evaluate(
-    async ({ pages, runs }) => {
-      const ui = await globalThis.__appTest.leadCards();
-      const statuses = [0, 1, 10, 20, 30, 40, 50, 100, 110];
-      const lead = (i) =>
-        Object.assign(new ui.Kdinfo(), {
-          id: 1000 + i,
-          name: `${1 + (i % 9)}栋${1 + (i % 3)}0${1 + (i % 4)}`,
-          uid: 1 + (i % 6),
-          status: statuses[i % statuses.length],
-          buildingid: i % 4,
-          ownersphone:
-            i % 7 === 0
-              ? `138${String(i).padStart(8, '0')} 139${String(i).padStart(8, '0')}`
-              : `138${String(i).padStart(8, '0')}`,
-          ownersname: `客户${i}`,
-          reminder_time: i % 3 === 0 ? '2030-01-05' : '',
-          lastkdlog: i % 5 === 0 ? '' : '客户有装修意向，约下周再联系',
-          kdlognums: i % 5,
-        });
-      const buildingNames = new Map([
-        [1, '翠湖天地'],
-        [2, '滨江花园'],
-        [3, '云栖府'],
-        [0, '-'],
-      ]);
-      const nothing = () => {};
-      const actions = {
-        copyPhone: nothing,
-        showReminder: nothing,
-        call: nothing,
-        showLastLog: nothing,
-        showRevisits: nothing,
-        openLog: nothing,
-      };
-      const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      const first = [];
-      const last = [];
-      for (let run = 0; run < runs; run++) {
-        const host = globalThis.document.createElement('div');
-        host.style.cssText = 'position:fixed;inset:0;overflow-y:scroll;background:#f2f3f5';
-        globalThis.document.body.append(host);
-        const root = ui.createRoot(host);
-        let rows = [];
-        for (let p = 1; p <= pages; p++) {
-          rows = [...rows, ...Array.from({ length: 10 }, (_, k) => lead((p - 1) * 10 + k))];
-          const t = performance.now();
-          ui.flushSync(() =>
-            root.render(
-              ui.createElement(ui.LeadCards, { rows, statusNames: ui.statusNames, buildingNames, actions }),
-            ),
-          );
-          void host.scrollHeight; // the layout of the appended cards is part of the cost
-          const ms = performance.now() - t;
-          if (p === 1) first.push(ms);
-          if (p === pages) last.push(ms);
-        }
-        root.unmount();
-        host.remove();
-      }
-      return { first: median(first), last: median(last) };
+  const demo = [];
+  const manager = [];
+  await section(
+    `Sign-in tap -> dashboard drawn at 4 x CPU (${runs} runs; long tasks within the span):`,
+    async () => {
+      for (let i = 0; i < runs; i++) demo.push(await demoRun(browser, standin.origin));
+      const blocking = demo.map((r) => r.signIn.blocking);
+      say(
+        line(
+          'blocking main-thread time',
+          spread(blocking, ' ms', 0),
+          atMost(median(blocking), 300, 'at most 300 ms'),
+        ),
+      );
+      say(
+        line(
+          '  longest task',
+          spread(
+            demo.map((r) => r.signIn.longest),
+            ' ms',
+            0,
+          ),
+        ),
+      );
+      say(
+        line(
+          '  tap -> drawn',
+          spread(
+            demo.map((r) => r.signIn.ms),
+            ' ms',
+            0,
+          ),
+        ),
+      );
     },
-    { pages: 50, runs: 21 },
   );
-  await b3.close();
-  console.log('\nLead list, appending a page of 10 leads (median of 21 runs, drawn and laid out):');
-  console.log(`  1st page     ${append.first.toFixed(2)} ms`);
-  console.log(`  50th page    ${append.last.toFixed(2)} ms (490 cards already shown)`);
-  console.log(`  ratio 50th / 1st: ${(append.last / append.first).toFixed(3)} (goal: at most 1.5)`);
+
+  await section(`Tap -> content drawn, first opening against the second (${runs} runs):`, async () => {
+    if (demo.length < runs) throw new Error('the sign-in runs above did not all end');
+    for (let i = 0; i < runs; i++) manager.push(await managerRun(browser, standin.origin));
+    const screens = [
+      ['"客户" tab', 'customer', demo],
+      ['"项目" tab', 'item', demo],
+      ['"我的" tab', 'user', demo],
+      ['lead list', 'leadList', demo],
+      ['ledger', 'ledger', manager],
+      ['patrol photos', 'patrol', manager],
+    ];
+    for (const [label, key, from] of screens) {
+      const firsts = from.map((r) => r.openings[key][0]);
+      const seconds = from.map((r) => r.openings[key][1]);
+      const ratios = from.map((r) => r.openings[key][0] / r.openings[key][1]);
+      const goal = atMost(median(ratios), 1.5, 'first within 1.5 x second');
+      say(line(`${label} first / second`, spread(ratios, ' x', 2), goal));
+      say(line('  first opening', spread(firsts, ' ms', 0)));
+      say(line('  second opening', spread(seconds, ' ms', 0)));
+    }
+    say(
+      line(
+        '"首页" tab second opening',
+        spread(
+          demo.map((r) => r.openings.home[0]),
+          ' ms',
+          0,
+        ),
+      ),
+    );
+    say('  ("首页" is first opened by the sign-in: that opening is the sign-in figure above)');
+  });
+
+  await section(
+    `Lead list fed synthetic pages of 10 and scrolled to its end, 50 pages (${LIST_RUNS} runs):`,
+    async () => {
+      const lists = [];
+      for (let i = 0; i < LIST_RUNS; i++) lists.push(await leadListRun(browser, standin.origin, 50));
+      const pages = (r, from, to) => r.appends.slice(from - 2, to - 1);
+      const early = lists.map((r) => median(pages(r, 2, 10).map((a) => a.drawn)));
+      const late = lists.map((r) => median(pages(r, 41, 50).map((a) => a.drawn)));
+      const appendRatios = lists.map((_, i) => late[i] / early[i]);
+      const nodeRatios = lists.map((r) => r.last.nodes / r.first.nodes);
+      say(
+        line('append pages 41-50 / pages 2-10', spread(appendRatios, ' x', 2), {
+          text: 'at most 1.2 x',
+          met: median(appendRatios) <= 1.2,
+        }),
+      );
+      say(line('  pages 2-10, reply -> drawn', spread(early, ' ms', 1)));
+      say(line('  pages 41-50, reply -> drawn', spread(late, ' ms', 1)));
+      say(
+        line(
+          '  of it, reply -> laid out',
+          `${spread(
+            lists.map((r) => median(pages(r, 2, 10).map((a) => a.laidOut))),
+            ' ms',
+            1,
+          )} -> ` +
+            spread(
+              lists.map((r) => median(pages(r, 41, 50).map((a) => a.laidOut))),
+              ' ms',
+              1,
+            ),
+        ),
+      );
+      say(
+        line(
+          'DOM nodes after 50 pages / after 1',
+          spread(nodeRatios, ' x', 2),
+          atMost(median(nodeRatios), 2, 'at most 2 x'),
+        ),
+      );
+      say(
+        line(
+          '  nodes',
+          `${spread(
+            lists.map((r) => r.first.nodes),
+            '',
+            0,
+          )} -> ${spread(
+            lists.map((r) => r.last.nodes),
+            '',
+            0,
+          )}`,
+        ),
+      );
+      say(
+        line(
+          '  event listeners',
+          `${spread(
+            lists.map((r) => r.first.listeners),
+            '',
+            0,
+          )} -> ${spread(
+            lists.map((r) => r.last.listeners),
+            '',
+            0,
+          )}`,
+        ),
+      );
+    },
+  );
+
+  await section(
+    'One request through the stages against a bare fetch (kddatabase/kdstatus, 3 x 100, interleaved):',
+    async () => {
+      const stages = await requestStages(browser, standin.origin, 300);
+      const batches = [0, 1, 2].map((b) => {
+        const part = (xs) => xs.slice(b * 100, (b + 1) * 100);
+        return median(part(stages.staged)) / median(part(stages.bare));
+      });
+      say(
+        line(
+          'netFetch / bare fetch',
+          spread(batches, ' x', 2),
+          atMost(median(batches), 1.2, 'at most 1.2 x'),
+        ),
+      );
+      say(line('  bare fetch', spread(stages.bare, ' ms', 2)));
+      say(line('  netFetch', spread(stages.staged, ' ms', 2)));
+      say(line('cache hit (UserDao.kdStatus, mean of 300)', stages.hit.toFixed(3) + ' ms'));
+    },
+  );
 } finally {
-  server.kill();
+  await standin.stop();
+  await browser.close();
 }
+
+await section(
+  'Stand-in sign keys (pub/requestSignKey on loopback, 8 in flight, a fresh server):',
+  async () => {
+    const keys = await signKeyRate(port + 1);
+    const keyRatio = keys.later / keys.first;
+    say(
+      line(
+        `rate after ${keys.afterKeys} keys / first 2000`,
+        ratio(keyRatio),
+        keys.reachedTarget
+          ? atLeast(keyRatio, 0.8, 'at least 0.8')
+          : { text: 'at least 0.8 after 50000 keys', met: false },
+      ),
+    );
+    say(line('  first 2000', `${keys.first.toFixed(0)} keys/s`));
+    say(line(`  keys ${keys.afterKeys}-${keys.afterKeys + 2000}`, `${keys.later.toFixed(0)} keys/s`));
+    if (!keys.reachedTarget)
+      say(`  (stopped by its time bound at ${keys.issued} keys after ${keys.seconds.toFixed(0)} s)`);
+    if (keys.refused > 0) say(`  (${keys.refused} requests refused)`);
+  },
+);
+say(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`);

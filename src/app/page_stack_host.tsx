@@ -22,10 +22,26 @@ function FailedPage() {
   );
 }
 
-function Route({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+/** How a page moves while the one right above it comes in or goes on the toolkit's standard route. */
+function underClass(above: RouteEntry | undefined): string {
+  if (above?.transition !== 'standard') return '';
+  if (above.phase === 'entering') return 'app-route-covered';
+  return above.phase === 'leaving' ? 'app-route-uncovered' : '';
+}
+
+function Route({
+  entry,
+  above,
+  isTop,
+}: {
+  entry: RouteEntry;
+  above: RouteEntry | undefined;
+  isTop: boolean;
+}) {
   const cls = [
     'app-route',
-    entry.transition === 'slide' ? `app-route-${entry.phase}` : '',
+    entry.transition === 'none' ? '' : `app-route-${entry.transition}-${entry.phase}`,
+    underClass(above),
     isTop ? 'app-route-top' : '',
   ]
     .filter(Boolean)
@@ -59,16 +75,21 @@ function Dialog({ entry }: { entry: DialogEntry }) {
   );
 }
 
-/** Draws the page stack: pages below stay mounted under the one on top; dialogs above all pages. */
+/**
+ * Draws the page stack: pages below stay mounted under the one on top; dialogs above all pages.
+ * While a page closes, no tap reaches any page.
+ */
 export function PageStackHost() {
-  const { routes, dialogs } = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot);
+  const { routes, dialogs, tapsHeld } = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot);
   const live = routes.filter(isLive);
   const top = live[live.length - 1];
   return (
     <>
-      {routes.map((r) => (
-        <Route key={r.id} entry={r} isTop={r === top} />
+      {routes.map((r, i) => (
+        <Route key={r.id} entry={r} above={routes[i + 1]} isTop={r === top} />
       ))}
+      {/* Above every page and below the dialogs: takes the taps while a page closes. */}
+      {tapsHeld && <div className="app-tap-shield" aria-hidden="true" />}
       {dialogs.map((d) => (
         <Dialog key={d.id} entry={d} />
       ))}

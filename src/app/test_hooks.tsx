@@ -140,24 +140,6 @@ const hooks = {
   },
   /** The browser's stand-in for the phone side of the call bridge. */
   callBridge: callBridgeStandin.controls,
-  /** The lead list's cards and what they are drawn with, for the benchmark. */
-  leadCards: async () => {
-    const [React, client, dom, cards, kdinfo] = await Promise.all([
-      import('react'),
-      import('react-dom/client'),
-      import('react-dom'),
-      import('../ui/customer/lead_cards'),
-      import('../models/kdinfo'),
-    ]);
-    return {
-      createElement: React.createElement,
-      createRoot: client.createRoot,
-      flushSync: dom.flushSync,
-      LeadCards: cards.LeadCards,
-      Kdinfo: kdinfo.Kdinfo,
-      statusNames: longStatusNames(),
-    };
-  },
   /** The data layer itself, for the benchmark. */
   api: async () => {
     const [{ netFetch }, { UserDao }, { Address }] = await Promise.all([

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorUtils, SLIDE_MS, openSheet, pageStack } from '../../src/common/util/navigator_utils';
+import {
+  NavigatorUtils,
+  SLIDE_MS,
+  STANDARD_ROUTE_MS,
+  openSheet,
+  pageStack,
+} from '../../src/common/util/navigator_utils';
 import { PageStackHost } from '../../src/app/page_stack_host';
 
 const phases = () => pageStack.snapshot().routes.map((r) => r.phase);
@@ -9,7 +15,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   // Empty the one stack between tests.
   for (const d of pageStack.snapshot().dialogs) d.close();
-  for (const r of pageStack.snapshot().routes) pageStack.close(r.id, undefined, 'none');
+  for (const r of pageStack.snapshot().routes) pageStack.close(r.id, undefined, true);
   await vi.advanceTimersByTimeAsync(SLIDE_MS); // pages on their way out go too
   vi.useRealTimers();
 });
@@ -67,6 +73,68 @@ describe('the page stack', () => {
     dialog.close(); // a second close does nothing
     expect(pageStack.back()).toBe(false);
     expect(pageStack.depth()).toBe(1);
+  });
+});
+
+describe('a closing page', () => {
+  const shield = () => document.querySelector('.app-tap-shield');
+  const routeClasses = () =>
+    [...document.querySelectorAll('.app-route')].map((el) =>
+      [...el.classList].filter((c) => c !== 'app-route' && c !== 'app-route-top').join(' '),
+    );
+
+  /** The frame at the bottom and one page opened over it, its way in over. */
+  async function openOver(transition: 'slide' | 'standard', ms: number) {
+    render(<PageStackHost />);
+    void pageStack.push(<div />, 'none');
+    void NavigatorUtils.NavigatorRouter({ routeId: pageStack.top()!.id }, <div />, transition);
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(shield()).toBeNull();
+    return pageStack.top()!;
+  }
+
+  it.each([
+    ['popped, it slides out', 'slide', false, SLIDE_MS],
+    ['removed at once, it holds them as long as a slide', 'slide', true, SLIDE_MS],
+    ['on the standard route, it goes the way it came', 'standard', false, STANDARD_ROUTE_MS],
+  ] as const)('%s: no tap reaches a page until then', async (_name, transition, instant, ms) => {
+    const page = await openOver(transition, ms);
+    pageStack.close(page.id, undefined, instant);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(shield()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shield()).toBeNull();
+    expect(pageStack.snapshot().routes).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the slide route leaves the page beneath where it is',
+      'slide',
+      SLIDE_MS,
+      ['', 'app-route-slide-entering'],
+      ['', 'app-route-slide-leaving'],
+    ],
+    [
+      'the standard route moves the page beneath aside as it comes, back as it goes',
+      'standard',
+      STANDARD_ROUTE_MS,
+      ['app-route-covered', 'app-route-standard-entering'],
+      ['app-route-uncovered', 'app-route-standard-leaving'],
+    ],
+  ] as const)('%s', async (_name, transition, ms, coming, going) => {
+    render(<PageStackHost />);
+    void pageStack.push(<div />, 'none');
+    void NavigatorUtils.NavigatorRouter({ routeId: pageStack.top()!.id }, <div />, transition);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routeClasses()).toEqual(coming);
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(routeClasses()).toEqual(['', `app-route-${transition}-shown`]);
+    pageStack.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routeClasses()).toEqual(going);
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(routeClasses()).toEqual(['']);
   });
 });
 

@@ -78,7 +78,7 @@ export const AppPlatform = {
 
   /**
    * The back key. On the phone it is the system's key; in the browser the history's back, kept from
-   * ever leaving the app by a guard entry that is put back after each press.
+   * ever leaving the app by a guard entry that is put back after each press, and the Escape key.
    */
   onBackKey(fn: () => void): Unsubscribe {
     if (isNative()) {
@@ -91,8 +91,18 @@ export const AppPlatform = {
       guard();
       fn();
     };
+    // A key held down presses back once, as the phone's key does.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.repeat || e.isComposing) return;
+      e.preventDefault();
+      fn();
+    };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+    };
   },
 
   /** Calls fn each time the app returns to the foreground. */

@@ -14,14 +14,19 @@ export interface PageContext {
   readonly routeId: number;
 }
 
-export type RouteTransition = 'slide' | 'none';
+/**
+ * 'slide': the app's own route, sliding in from the right over a page that stays put; 'standard':
+ * the toolkit's page route, which moves the page below a third of the way aside and dims it; 'none':
+ * there at once.
+ */
+export type RouteTransition = 'slide' | 'standard' | 'none';
 
 export interface RouteEntry {
   readonly id: number;
   readonly element: ReactElement;
   /**
-   * 'entering' while it slides in, 'shown', 'leaving' while it slides out, 'replaced' while the
-   * page that replaces it slides in over it.
+   * 'entering' while it comes in, 'shown', 'leaving' while it goes, 'replaced' while the page that
+   * replaces it slides in over it.
    */
   phase: 'entering' | 'shown' | 'leaving' | 'replaced';
   transition: RouteTransition;
@@ -48,8 +53,17 @@ export interface DialogHandle {
 }
 
 export const SLIDE_MS = 400;
+/** The toolkit's page route (its iOS transition), both ways. */
+export const STANDARD_ROUTE_MS = 540;
 
-type Snapshot = { routes: readonly RouteEntry[]; dialogs: readonly DialogEntry[] };
+const ROUTE_MS: Record<RouteTransition, number> = { slide: SLIDE_MS, standard: STANDARD_ROUTE_MS, none: 0 };
+
+type Snapshot = {
+  routes: readonly RouteEntry[];
+  dialogs: readonly DialogEntry[];
+  /** A page is closing: no tap may reach the page it uncovers until that one has settled. */
+  tapsHeld: boolean;
+};
 
 /** The app's one page stack. Pushes answer with the value the page closes with. */
 class PageStack {
@@ -57,7 +71,8 @@ class PageStack {
   private dialogs: DialogEntry[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
-  private snap: Snapshot = { routes: [], dialogs: [] };
+  private closing = 0;
+  private snap: Snapshot = { routes: [], dialogs: [], tapsHeld: false };
 
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
@@ -67,7 +82,7 @@ class PageStack {
   snapshot = (): Snapshot => this.snap;
 
   private changed() {
-    this.snap = { routes: [...this.routes], dialogs: [...this.dialogs] };
+    this.snap = { routes: [...this.routes], dialogs: [...this.dialogs], tapsHeld: this.closing > 0 };
     for (const fn of [...this.listeners]) fn();
   }
 
@@ -94,35 +109,45 @@ class PageStack {
       const entry: RouteEntry = {
         id: this.nextId++,
         element,
-        phase: transition === 'slide' ? 'entering' : 'shown',
+        phase: transition === 'none' ? 'shown' : 'entering',
         transition,
         settle: (v) => resolve(v),
       };
       this.routes.push(entry);
       this.changed();
-      if (transition === 'slide') {
+      if (transition !== 'none') {
         setTimeout(() => {
           if (entry.phase === 'entering') {
             entry.phase = 'shown';
             this.changed();
           }
-        }, SLIDE_MS);
+        }, ROUTE_MS[transition]);
       }
     });
   }
 
-  /** Closes the given route with a value; the page slides out (or goes at once). */
-  close(routeId: number, value: unknown, transition: RouteTransition = 'slide') {
+  /**
+   * Closes the given route with a value; the page leaves the way it came (or goes at once). Until it
+   * has gone, and as long as a slide for one that goes at once, no tap reaches the page it uncovers:
+   * the later taps of a double tap were meant for the closing page.
+   */
+  close(routeId: number, value: unknown, instant = false) {
     const entry = this.routes.find((r) => r.id === routeId);
     if (!entry || !isLive(entry)) return;
     entry.settle(value);
-    if (transition === 'none') {
+    const ms = instant ? SLIDE_MS : ROUTE_MS[entry.transition] || SLIDE_MS;
+    this.closing++;
+    setTimeout(() => {
+      this.closing--;
+      this.changed();
+    }, ms);
+    if (instant) {
       this.remove(entry);
       return;
     }
     entry.phase = 'leaving';
     this.changed();
-    setTimeout(() => this.remove(entry), SLIDE_MS);
+    setTimeout(() => this.remove(entry), ms);
   }
 
   private remove(entry: RouteEntry) {
@@ -311,12 +336,17 @@ export class NavigatorUtils {
   }
 
   /**
-   * Pushes a page with the slide route; answers the value the page closes with. A page that is
-   * already gone opens nothing (a late result after its screen closed).
+   * Pushes a page with the slide route, or the toolkit's standard one where asked; answers the value
+   * the page closes with. A page that is already gone opens nothing (a late result after its screen
+   * closed).
    */
-  static NavigatorRouter<T = unknown>(context: PageContext, page: ReactElement): Promise<T | undefined> {
+  static NavigatorRouter<T = unknown>(
+    context: PageContext,
+    page: ReactElement,
+    transition: 'slide' | 'standard' = 'slide',
+  ): Promise<T | undefined> {
     if (!pageStack.has(context.routeId)) return Promise.resolve(undefined);
-    return pageStack.push(page) as Promise<T | undefined>;
+    return pageStack.push(page, transition) as Promise<T | undefined>;
   }
 
   static NavigatorRouterByRe<T = unknown>(context: PageContext, page: ReactElement): Promise<T | undefined> {
@@ -335,7 +365,7 @@ export class NavigatorUtils {
 
   /** Removes the caller's page at once, without the slide. */
   static removeRoute(context: PageContext, value?: unknown) {
-    pageStack.close(context.routeId, value, 'none');
+    pageStack.close(context.routeId, value, true);
   }
 
   static goLogin(context: PageContext) {

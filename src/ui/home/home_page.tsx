@@ -110,14 +110,15 @@ export function HomePage() {
     };
   }, [getKdTj, getCwTj, checkUpgrade]);
 
-  // The lead figures first, then the finance ones.
+  // The lead figures first, then the finance ones; the pull's indicator stays until the lead
+  // reply has been handled.
   const onRefresh = async () => {
     await getKdTj(false);
     void getCwTj(false);
   };
 
   return NavigatorUtils.pageContainer(
-    <PullToRefresh className="home-page" onRefresh={() => void onRefresh()}>
+    <PullToRefresh className="home-page" onRefresh={onRefresh}>
       <div className="home-safe">
         <div className="home-day" style={{ padding: `${rpxCss(24)} ${rpxCss(30)} 0`, fontSize: rpxCss(26) }}>
           {dayText(figures)}

@@ -25,7 +25,7 @@ export async function openShowPatrolPage(
   await NavigatorUtils.NavigatorRouter(context, <ShowPatrolPage id={id} projectName={projectName} />);
 }
 
-/** Opens a project's 360° rendering as a web page; it answers nothing. */
+/** Opens a project's 360° rendering as a web page, on the toolkit's standard route; it answers nothing. */
 export async function open360Page(context: PageContext, url: string, title: string): Promise<void> {
-  await NavigatorUtils.NavigatorRouter(context, <Browser url={url} title={title} />);
+  await NavigatorUtils.NavigatorRouter(context, <Browser url={url} title={title} />, 'standard');
 }

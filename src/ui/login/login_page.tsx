@@ -6,6 +6,7 @@ import { rpxCss } from '../../common/extension/size_fit';
 import { QelLocalizations } from '../../common/localization/qel_localizations';
 import { LocalStorage } from '../../common/local/local_storage';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { useOneSubmit } from '../../common/util/one_submit';
 import { LoginAction } from '../../redux/actions';
 import { loginSettled } from '../../redux/login_redux';
 import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
@@ -46,15 +47,15 @@ export function LoginPage() {
 
   // One sign-in per tap: none while one is under way, nor once it has succeeded and the frame is
   // about to replace this screen.
-  const signing = useRef(false);
+  const submit = useOneSubmit();
   const loginIn = () => {
     const { account, password } = texts;
-    if (account === '' || password === '' || signing.current) return;
-    signing.current = true;
-    void loginSettled(context).then((success) => {
-      if (!success) signing.current = false;
+    if (account === '' || password === '') return;
+    submit(() => {
+      const settled = loginSettled(context);
+      dispatch(LoginAction(context, account, password));
+      return settled;
     });
-    dispatch(LoginAction(context, account, password));
   };
 
   return NavigatorUtils.pageContainer(

@@ -5,6 +5,7 @@ import { lockClosed, lockOpen, lockClosedOutline } from 'ionicons/icons';
 import { QelLocalizations } from '../../common/localization/qel_localizations';
 import { UserDao } from '../../common/dao/user_dao';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { useOneSubmit } from '../../common/util/one_submit';
 import type { AppStore } from '../../redux/z_state';
 import { WidgetTextfield } from '../widget/widget_textfield';
 import { TitleBar } from '../widget/title_bar';
@@ -20,11 +21,18 @@ export function EditPassPage() {
   const s = QelLocalizations.i18n();
   const [texts, setTexts] = useState({ old: '', next: '', confirm: '' });
 
-  const loginIn = async () => {
+  // One change per tap: none while one is under way, nor once it has succeeded (a second one would
+  // send the old password, now wrong, and leave its refusal on screen).
+  const submit = useOneSubmit();
+  const loginIn = () => {
     const { old, next, confirm } = texts;
     if (next === '' || confirm === '' || old === '') return;
-    const res = await UserDao.editPass(old, next, confirm, context, store);
-    if (res?.result === true) NavigatorUtils.removeRoute(context);
+    submit(async () => {
+      const res = await UserDao.editPass(old, next, confirm, context, store);
+      if (res?.result !== true) return false;
+      NavigatorUtils.removeRoute(context);
+      return true;
+    });
   };
 
   const field = (key: keyof typeof texts, hint: string, icon: string) => (
@@ -47,7 +55,7 @@ export function EditPassPage() {
         {field('old', s.login_password_hint_text, lockClosed)}
         {field('next', s.login_newpassword_hint_text, lockOpen)}
         {field('confirm', s.login_newpassword2_hint_text, lockClosedOutline)}
-        <button type="button" className="edit-pass-button" onClick={() => void loginIn()}>
+        <button type="button" className="edit-pass-button" onClick={loginIn}>
           {s.editpass_text}
         </button>
       </div>

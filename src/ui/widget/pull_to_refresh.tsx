@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { drawnRpx, rpxCss } from '../../common/extension/size_fit';
 import './pull_to_refresh.css';
@@ -9,8 +9,11 @@ const PULL_TO_REFRESH = 120;
 const PULL_LIMIT = 200;
 
 export interface PullToRefreshProps {
-  /** Runs once the list is let go far enough down; the indicator goes at once. */
-  onRefresh: () => void;
+  /**
+   * Runs once the list is let go far enough down. The indicator goes at once, or, when it answers a
+   * promise, stays until that has settled.
+   */
+  onRefresh: () => void | Promise<unknown>;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   className?: string;
   /** The scrolling element, for an owner that measures it. */
@@ -29,9 +32,17 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
   /** The pull that refreshes, in pixels as drawn when the pull began. */
   const [readyAt, setReadyAt] = useState(0);
   const [pulled, setPulled] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const begin = (y: number) => {
-    from.current = (list.current?.scrollTop ?? 0) <= 0 ? y : null;
+    from.current = !refreshing && (list.current?.scrollTop ?? 0) <= 0 ? y : null;
     if (from.current !== null) setReadyAt(drawnRpx(list.current, PULL_TO_REFRESH));
   };
   const move = (y: number) => {
@@ -43,7 +54,14 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
     const far = from.current !== null && pulled >= readyAt;
     from.current = null;
     setPulled(0);
-    if (far) onRefresh();
+    if (!far) return;
+    const done = onRefresh();
+    if (!done) return;
+    setRefreshing(true);
+    const stop = () => {
+      if (alive.current) setRefreshing(false);
+    };
+    done.then(stop, stop);
   };
 
   const ready = pulled >= readyAt;
@@ -61,7 +79,12 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
       onPointerUp={(e) => e.pointerType === 'mouse' && end()}
       onPointerLeave={(e) => e.pointerType === 'mouse' && from.current !== null && end()}
     >
-      {pulled > 0 && (
+      {refreshing && (
+        <div className="pull-to-refresh-indicator pull-to-refresh-refreshing">
+          <IonSpinner name="lines" />
+        </div>
+      )}
+      {!refreshing && pulled > 0 && (
         <div
           className="pull-to-refresh-indicator"
           style={{ height: `min(${pulled}px, ${rpxCss(PULL_LIMIT)})` }}

@@ -1,0 +1,114 @@
+// The screens as a user opens them: the sign-in tap to the dashboard at phone speed, then the
+// first and second opening of each tab and of the lead list, the ledger and the patrol photos.
+/* global window */
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  DEMO,
+  LOOKS,
+  MANAGER,
+  back,
+  fillSignIn,
+  findProject,
+  openSignInForm,
+  phonePage,
+  signInButton,
+  tab,
+} from './app_user.mjs';
+import { tapUntilShown, waitShown } from './page_probe.mjs';
+
+/** The CPU slowdown of a mid-range phone against this machine. */
+const PHONE_CPU = 4;
+/** Time for a screen's own follow-up work to end before the next tap. */
+const QUIET_MS = 300;
+
+const TABS = [
+  ['首页', 'home'],
+  ['客户', 'customer'],
+  ['项目', 'item'],
+  ['我的', 'user'],
+];
+
+/**
+ * One run as `demo`: the sign-in at 4 x CPU with its blocking time, then at full speed each tab
+ * (first openings, then second ones, within the reply cache's window) and the lead list twice.
+ */
+export async function demoRun(browser, origin) {
+  const { context, page } = await phonePage(browser);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
+    await openSignInForm(page, origin);
+    await fillSignIn(page, DEMO);
+    const signIn = await tapUntilShown(page, signInButton(page), LOOKS.home, 60000);
+    // The long tasks of the span have all been reported once the next frame has been drawn.
+    await page.evaluate(() => window.__bench.afterNextPaint());
+    const tasks = await page.evaluate(() => window.__bench.longTasks);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    let blocking = 0;
+    let longest = 0;
+    for (const t of tasks) {
+      const inSpan = Math.min(t.end, signIn.drawn) - Math.max(t.start, signIn.tap);
+      if (inSpan > 0) blocking += inSpan;
+      if (inSpan > longest) longest = inSpan;
+    }
+    await sleep(1000);
+
+    const openings = {};
+    const open = async (name, locator, look) => {
+      const { ms } = await tapUntilShown(page, locator, look);
+      (openings[name] ??= []).push(ms);
+      await sleep(QUIET_MS);
+    };
+    // The home tab was first opened by the sign-in: its first opening is the figure above.
+    for (const pass of [1, 2]) {
+      for (const [label, key] of TABS) {
+        if (pass === 1 && key === 'home') continue;
+        await open(key, tab(page, label), LOOKS[key]);
+      }
+    }
+    await tab(page, '客户').click();
+    await waitShown(page, LOOKS.customer);
+    await sleep(QUIET_MS);
+    for (let i = 0; i < 2; i++) {
+      await open('leadList', page.getByRole('button', { name: '回访电话', exact: true }), LOOKS.leadList);
+      await back(page, LOOKS.leadList);
+      await sleep(QUIET_MS);
+    }
+    return { signIn: { ms: signIn.ms, blocking, longest, tasks: tasks.length }, openings };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run as a project manager: the ledger and the patrol photos of one project, twice each. */
+export async function managerRun(browser, origin) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await openSignInForm(page, origin);
+    await fillSignIn(page, MANAGER);
+    await signInButton(page).click();
+    await tab(page, '我的').waitFor({ timeout: 60000 });
+    const card = await findProject(page);
+    await sleep(QUIET_MS);
+    const openings = {};
+    for (const [key, button] of [
+      ['ledger', '财务'],
+      ['patrol', '记录'],
+    ]) {
+      for (let i = 0; i < 2; i++) {
+        const { ms } = await tapUntilShown(
+          page,
+          card.getByRole('button', { name: button, exact: true }),
+          LOOKS[key],
+        );
+        (openings[key] ??= []).push(ms);
+        await sleep(QUIET_MS);
+        await back(page, LOOKS[key]);
+        await sleep(QUIET_MS);
+      }
+    }
+    return { openings };
+  } finally {
+    await context.close();
+  }
+}
