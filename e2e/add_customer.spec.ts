@@ -175,6 +175,28 @@ test.describe('a plain add from the add button', () => {
     await expect(addForm(page)).toHaveCount(0);
     await expect.poll(() => counterLoads(page)).toEqual([['0']]);
   });
+  test('"取消" beside a building restored by its name shows that building, and the lead goes under it', async ({
+    page,
+    request,
+  }) => {
+    await openTab(page);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.LastSelectBuildingName', '翠湖天地'));
+    await addFromTab(page);
+    await settle(page, 200);
+    await expect(page.getByPlaceholder('请输入楼盘名')).toHaveValue('翠湖天地');
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('button', { name: '翠湖天地', exact: true })).toBeVisible();
+    await page.getByPlaceholder('请输入姓名').fill('林女士');
+    await page.getByPlaceholder('请输入手机号码').fill('13900002222');
+    await page.getByPlaceholder('如A10-12-23,一般写房间号').fill('A3-2-801');
+    await submit(page).click();
+    await expect(toast(page)).toHaveText('客户资料录入成功');
+    const posted = (await journal(request, 'kddatabase/add'))[0]?.fields ?? [];
+    expect(posted.filter(([k]) => k === 'buildingid' || k === 'buildingname')).toEqual([
+      ['buildingid', '1'],
+      ['buildingname', '翠湖天地'],
+    ]);
+  });
 });
 
 test.describe('a quick call from quick dial to a number that is no lead', () => {

@@ -137,6 +137,11 @@ test('a payment: the date picked in the calendar, and a double tap on "确定" p
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '2021-3-5' })).toBeVisible();
 
+  // A pasted signed amount gets past the field's filters, not past "确定".
+  await page.getByPlaceholder('请输入收款金额').fill('-5');
+  await expect(page.getByPlaceholder('请输入收款金额')).toHaveValue('-5');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('请输入收款金额');
   await page.getByPlaceholder('请输入收款金额').fill('88.5');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('status')).toHaveText('请选择收款方式');

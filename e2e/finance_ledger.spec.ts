@@ -11,7 +11,7 @@ import {
   totals,
   VIEWER,
 } from './ledger';
-import { clearJournal, journal, resetServer, settle, type JournalEntry } from './standin';
+import { clearJournal, journal, pauseClock, resetServer, settle, type JournalEntry } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -32,6 +32,8 @@ test('the ledger asks for its planned expenses once, 300 ms after it opens, and 
 }) => {
   await signedIn(page, EDITOR);
   await clearJournal(request);
+  // Its code is fetched ahead, so the ledger opens at the tap: from there only page time counts.
+  await pauseClock(page);
   await openLedger(page, 1);
   await page.clock.runFor(250);
   await expect(panel(page, '预计支出')).toContainText('加载中...');

@@ -306,6 +306,18 @@ test.describe('the call chooser', () => {
     ]);
   });
 
+  test('a lead number holding a phone code: the call page opens, names it by toast and dials nothing', async ({
+    page,
+  }) => {
+    await chooserFor(page, '宋佳');
+    await chooser(page).getByRole('button', { name: '直接呼叫*#21#' }).click();
+    await advanceUntilVisible(page, page.getByRole('heading', { name: '拨打电话*#21#' }));
+    await settle(page, 500);
+    await expect(page.getByRole('status')).toHaveText('请输入正确的手机号码');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await bridgeCalls(page)).toEqual([]);
+  });
+
   test('Escape is the back key: it closes the chooser, then the list, then sends the app home', async ({
     page,
   }) => {

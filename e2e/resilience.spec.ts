@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, advanceUntilVisible, resetServer, settle, signIn, tabLabels } from './standin';
+import { cards, MANAGER } from './projects';
+import {
+  DEMO,
+  advanceUntilVisible,
+  openToLogin,
+  pauseClock,
+  resetServer,
+  settle,
+  signIn,
+  tabLabels,
+} from './standin';
 
 const hook = (page: Page, name: 'pushBrokenPage') =>
   page.evaluate(
@@ -36,15 +46,34 @@ test('going offline during the splash still ends on a working sign-in screen', a
   await expect.poll(() => tabLabels(page)).toContain('首页');
 });
 
+/** The names of the code chunks the page asks for from now on. */
+function chunksFetched(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) seen.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  return seen;
+}
+const hasChunk = (seen: string[], name: string) => seen.some((s) => s.startsWith(name + '-'));
+
 test('a page whose code cannot load shows the network notice, and opens once online', async ({
   page,
   context,
 }) => {
+  const seen = chunksFetched(page);
   await signedIn(page);
+  // The frame fetches the tabs' code once drawn; offline, the "我的" tab fetches none of its pages'.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return hasChunk(seen, 'user_page');
+    })
+    .toBe(true);
+  await context.setOffline(true);
   await page.getByRole('tab', { name: '我的' }).click();
   const row = page.getByRole('button', { name: '修改密码' });
   await expect(row).toBeVisible();
-  await context.setOffline(true);
+  await settle(page);
   await row.click();
   await settle(page);
   await expect(page.getByRole('status')).toHaveText('网络错误');
@@ -58,6 +87,50 @@ test('a page whose code cannot load shows the network notice, and opens once onl
   await row.click();
   await settle(page);
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+});
+
+test.describe('a tab whose code could not load offline comes back once online', () => {
+  for (const [how, muteReconnect] of [
+    ['on a second tap on it', true],
+    ['when the connection comes back while it shows', false],
+  ] as const) {
+    test(how, async ({ page, context }) => {
+      const seen = chunksFetched(page);
+      await openToLogin(page);
+      if (muteReconnect) {
+        // As when the phone's notice of the connection never reaches the app: only the tap is left.
+        await page.evaluate(() =>
+          window.addEventListener('online', (e) => e.stopImmediatePropagation(), { capture: true }),
+        );
+      }
+      // The sign-in goes out online; the connection is gone before the frame fetches the tabs.
+      await pauseClock(page);
+      const reply = page.waitForResponse((r) => r.url().includes('pub/login'));
+      await signIn(page, MANAGER);
+      await page.clock.runFor(1);
+      await reply;
+      await context.setOffline(true);
+      await settle(page);
+      const tab = page.getByRole('tab', { name: '项目' });
+      await tab.click();
+      await settle(page);
+      await expect(page.getByRole('status')).toHaveText('网络错误');
+      await expect(page.locator('.base-page-body')).toHaveText('网络错误');
+      expect(hasChunk(seen, 'item_page')).toBe(false);
+      await context.setOffline(false);
+      await page.waitForFunction(() => navigator.onLine);
+      if (muteReconnect) {
+        await settle(page);
+        await expect(page.locator('.base-page-body')).toHaveText('网络错误');
+        await tab.click();
+      }
+      // The code arrives while the tab shows its blank body: the reveal waits out its page time.
+      await settle(page);
+      await advanceUntilVisible(page, cards(page).first());
+      await expect(page.locator('.load-failed-notice')).toHaveCount(0);
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+    });
+  }
 });
 
 test('a page that throws while drawing leaves the frame working, and the error is printed', async ({

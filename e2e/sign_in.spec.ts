@@ -140,6 +140,25 @@ test("the splash and sign-in screens load none of the tabs' code", async ({ page
   await expect.poll(() => scripts.some((s) => frameCode.test(s))).toBe(true);
 });
 
+test('the splash fetches the crypto of the sign-in in its idle time, before the sign-in screen', async ({
+  page,
+}) => {
+  const crypto: string[] = [];
+  page.on('response', async (r) => {
+    if (r.url().endsWith('.js') && (await r.text()).includes('forge.prng')) crypto.push(r.url());
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return crypto.length;
+    })
+    .toBe(1);
+  await expect(page.getByRole('img', { name: 'Zelvora' })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toHaveCount(0);
+});
+
 test('a start with the API unreachable keeps the stored password: the next start signs in by itself', async ({
   page,
   request,

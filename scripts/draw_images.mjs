@@ -1,5 +1,8 @@
 // Draws the app's image assets (static/images) from the SVG below, with the system chromium.
 // Run by hand when an image changes: node scripts/draw_images.mjs [part of a file name ...]
+// Each PNG is then recompressed losslessly with optipng (Debian package "optipng"): same pixels,
+// fewer bytes, which the splash's logo, the first screen's largest paint, needs most.
+import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { homeIcons } from './images/home_icons.mjs';
@@ -39,6 +42,7 @@ for (const img of chosen) {
   await page
     .locator('svg')
     .screenshot({ path: img.file, ...(png ? { omitBackground: true } : { quality: 85 }) });
+  if (png) execFileSync('optipng', ['-quiet', '-o7', '-strip', 'all', img.file], { stdio: 'inherit' });
   console.log('drew', img.file);
 }
 await browser.close();

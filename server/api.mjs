@@ -2,7 +2,7 @@
 // session, read (with one, or for the sign-in endpoints), written to the journal, passed through
 // the failure switches and answered with the envelope {code, msg, data}.
 
-import { PostedForm, readForm } from './form.mjs';
+import { FormRefused, PUBLIC_FORM, PostedForm, SIGNED_IN_FORM, readForm } from './form.mjs';
 import { journalValue } from './journal.mjs';
 import { jsonText } from './ordered_json.mjs';
 import { fail } from './protocol.mjs';
@@ -13,6 +13,7 @@ import { leadEndpoints } from './routes/leads.mjs';
 import { projectEndpoints } from './routes/projects.mjs';
 import { PUBLIC_ENDPOINTS, signInEndpoints } from './routes/pub.mjs';
 import { statsEndpoints } from './routes/stats.mjs';
+import { overlongField } from './text_bounds.mjs';
 
 const ENDPOINTS = {
   ...signInEndpoints,
@@ -21,6 +22,9 @@ const ENDPOINTS = {
   ...projectEndpoints,
   ...financeEndpoints,
 };
+
+// The endpoints that take a file, always in the part "upload".
+const UPLOAD_ENDPOINTS = new Set(['kdlog/add', 'project/upload']);
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -53,16 +57,25 @@ class UnreadableBody extends Error {
   }
 }
 
-async function readBody(request) {
+function formLimits(path, signedIn) {
+  if (!signedIn) return PUBLIC_FORM;
+  return UPLOAD_ENDPOINTS.has(path) ? { ...SIGNED_IN_FORM, upload: true } : SIGNED_IN_FORM;
+}
+
+async function readBody(request, limits) {
+  // A body that says it is too large is refused before a byte of it is read.
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (limits.bodyBytes !== null && declared > limits.bodyBytes)
+    throw new UnreadableBody(new FormRefused('body too large'));
   try {
-    return await readForm(request);
+    return await readForm(request, limits);
   } catch (error) {
     throw new UnreadableBody(error);
   }
 }
 
 export function registerApi(app, state, files) {
-  app.post('/api/*', async (request, reply) => {
+  const handler = async (request, reply) => {
     const { path, query } = endpointOf(request.url);
     const sid = request.cookies[SESSION_COOKIE];
     const session = state.sessions.get(sid);
@@ -70,7 +83,9 @@ export function registerApi(app, state, files) {
     // Without a session only the sign-in endpoints read what was sent: an upload from nobody is
     // refused before a byte of it is kept.
     const bodyRead = Boolean(user) || PUBLIC_ENDPOINTS.has(path);
-    const form = bodyRead ? await readBody(request) : new PostedForm([], null);
+    const form = bodyRead
+      ? await readBody(request, formLimits(path, Boolean(user)))
+      : new PostedForm([], null);
     const switched = state.switches.take(path, query);
     state.journal.record({
       path,
@@ -110,6 +125,8 @@ export function registerApi(app, state, files) {
     }
 
     const endpoint = ENDPOINTS[path];
+    // A text longer than anyone can type is refused with its field's message, whatever the endpoint.
+    const tooLong = overlongField(form);
     let envelope;
     let status = 200;
     if (!endpoint) {
@@ -117,6 +134,8 @@ export function registerApi(app, state, files) {
       status = 404;
     } else if (!user && !PUBLIC_ENDPOINTS.has(path)) {
       envelope = NOT_SIGNED_IN;
+    } else if (tooLong) {
+      envelope = fail(tooLong);
     } else {
       const signIn = (signedIn) => {
         reply.setCookie(SESSION_COOKIE, state.sessions.open(signedIn.id), {
@@ -145,5 +164,9 @@ export function registerApi(app, state, files) {
       envelope,
       switched?.mode === 'text-json' ? 'text/plain; charset=utf-8' : JSON_TYPE,
     );
-  });
+  };
+  app.post('/api/*', handler);
+  // The sign-in endpoints answer anyone: a urlencoded body is read only up to their small limit.
+  for (const path of PUBLIC_ENDPOINTS)
+    app.post(`/api/${path}`, { bodyLimit: PUBLIC_FORM.bodyBytes }, handler);
 }

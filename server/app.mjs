@@ -13,6 +13,7 @@ import fastifyStatic from '@fastify/static';
 import { JSON_TYPE, registerApi } from './api.mjs';
 import { makeApk } from './demo_files.mjs';
 import { createFileArea } from './files.mjs';
+import { SIGNED_IN_FORM, UPLOAD_BYTES } from './form.mjs';
 import { fail, md5Hex, readPasswordSalt } from './protocol.mjs';
 import { createRunState } from './run_state.mjs';
 import { FILES_PATH } from './switches.mjs';
@@ -145,7 +146,10 @@ export async function buildServer({
 
   await app.register(compress, { encodings: ['gzip'] });
   await app.register(cookie);
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 4, fields: 200 } });
+  // Each request is read with the limits of its endpoint (form.mjs); these are only the defaults.
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_BYTES, files: 1, fields: SIGNED_IN_FORM.fields },
+  });
   acceptFormBodies(app);
 
   throttleFiles(app, state, files);

@@ -176,12 +176,12 @@ const users = [
     password: 'wufang123',
     nickname: '吴芳',
     gid: 40,
-    auth: '1601',
+    auth: '1601,202',
     companyid: 2,
     post: 40,
     postname: '财务',
     department: '财务部',
-    app_show_xm: 0,
+    app_show_xm: 1,
     virtual_open: 0,
     bind_mode: 'number',
     sells: false,
@@ -281,6 +281,23 @@ const users = [
     virtual_open: 0,
     bind_mode: 'number',
     sells: false,
+  },
+  // The branch's salesperson: its leads are the branch's own.
+  {
+    id: 16,
+    username: 'chenbo',
+    password: 'chenbo123',
+    nickname: '陈波',
+    gid: 5,
+    auth: '1403',
+    companyid: 2,
+    post: 5,
+    postname: '销售顾问',
+    department: '销售部',
+    app_show_xm: 0,
+    virtual_open: 0,
+    bind_mode: 'number',
+    sells: true,
   },
 ];
 
@@ -437,15 +454,62 @@ plan.forEach(([status, uid, buildingid], i) => {
   }
 });
 
+// The branch's own leads, all of its salesperson 16: the main company never sees them, nor they it.
+const branchLeads = [
+  // status, owner, phone, building, a follow-up note
+  [10, '韩雪', '13912345631', 1, '客户想要简约风格，下周出预算'],
+  [1, '蒋涛', '13912345632', 2, null],
+  [30, '冯悦', '13912345633', 3, '已约周日到店'],
+  [50, '邓超', '13912345634', 1, '已签合同'],
+];
+branchLeads.forEach(([status, ownersname, ownersphone, buildingid, note], i) => {
+  const id = 101 + plan.length + i;
+  const building = buildings.find((b) => b.id === buildingid);
+  leads.push({
+    id,
+    name: `${2 + i}栋${1 + i}01`,
+    uid: 16,
+    status,
+    buildingid,
+    ownersphone,
+    ownersname,
+    address: `${building.name}${2 + i}栋`,
+    des: '',
+    reminder_time: '',
+    addtime: at(12 - i, 10, 15),
+  });
+  if (!note) return;
+  followUps.push({
+    id: logId++,
+    kd_dbid: id,
+    uid: 16,
+    content: note,
+    status,
+    callstatus: 30,
+    calltime: 60 + i * 20,
+    phoneaudio: '',
+    resulttime: status >= 30 ? at(-3, 15, 0) : '',
+    noticetime: '',
+    bind_virtual_id: '0',
+    addtime: at(i, 11, 5 * i),
+  });
+});
+
 // The demo user's virtual calls fill three pages of 30 (the last one partly); one in five had no length.
+// Leads 123 and 124 were called on numbers they no longer have; one early call went to 124's phone code.
+const formerNumbers = { 22: '15512345623', 23: '15612345624' };
+const calledNumber = (i) => {
+  const k = i % owners.length;
+  const current = owners[k][1].split(' ')[0];
+  return formerNumbers[k] && (current === '' || i >= owners.length) ? formerNumbers[k] : current;
+};
 const callLogs = [];
 for (let i = 0; i < 70; i++) {
   callLogs.push({
     id: 9001 + i,
     uid: 1,
     bind_number_a: '13800000001',
-    // Numbers that were called before two leads lost theirs.
-    bind_number_b: owners[i % owners.length][1].split(' ')[0] || ['15512345623', '15612345624'][i % 2],
+    bind_number_b: calledNumber(i),
     virtual_number: `1709000${pad(i)}00`.slice(0, 11),
     duration: i % 5 === 0 ? 0 : 1 + (i % 7),
     addtime: at(Math.floor(i / 3), 18 - (i % 8), (i * 13) % 60),
@@ -564,6 +628,27 @@ const projects = projectPlan.map(
     workday: 60 + i * 5,
   }),
 );
+// The branch's one project, just started: no review, photo or ledger row yet.
+projects.push({
+  ...projects[1],
+  id: projects.length + 1,
+  address: `${buildings[0].name}5栋101`,
+  addtime: at(6, 11),
+  buildingid: 1,
+  companyid: 2,
+  completestatus: 1,
+  designeruid: 0,
+  manageruid: 16,
+  name: '5栋101',
+  ownersname: '邓超',
+  ownersphone: '13912345634',
+  progress: null,
+  qcuid: 0,
+  status: 1,
+  uid: 16,
+  updatetime: at(1, 16),
+  url360: '',
+});
 
 const patrols = [
   { id: 1, pid: 1, uid: 2, photo: '/demo/photo-1.jpg', addtime: at(2, 9, 12) },

@@ -1,4 +1,5 @@
-// Signed-in sessions and the tokens of the sign keys handed out.
+// Signed-in sessions and the tokens of the sign keys handed out. Both books are bounded and keep
+// their entries in a Map in the order they expire, so an expiry only looks at the front.
 
 import crypto from 'node:crypto';
 
@@ -8,22 +9,42 @@ export const SESSION_COOKIE = 'PHPSESSID';
 // A token is good for five minutes from its issue, only for the name it was asked for, and for
 // one successful sign-in or password change; a refused attempt leaves it for the retry.
 export const TOKEN_LIFETIME_MS = 5 * 60 * 1000;
+// Anyone may ask for sign keys: past this many the oldest token goes first.
+export const MAX_TOKENS = 10_000;
 
-// A session nobody has used for this long is over, as a PHP server's would be.
-export const SESSION_IDLE_MS = 30 * 60 * 1000;
+// A demo left open over a working day keeps its session; one nobody has used for this long is over.
+export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
+// Past this many sessions the one used least recently ends first.
+export const MAX_SESSIONS = 5_000;
+
+// Drops entries from the front of a Map while `expired` holds for them.
+function dropExpired(map, expired) {
+  for (const [key, entry] of map) {
+    if (!expired(entry)) return;
+    map.delete(key);
+  }
+}
+
+function dropOldest(map, max) {
+  while (map.size > max) map.delete(map.keys().next().value);
+}
 
 export class SessionBook {
+  // In the order of their last use: the least recently used first.
   #byId = new Map();
   #idleMs;
+  #max;
 
-  constructor({ idleMs = SESSION_IDLE_MS } = {}) {
+  constructor({ idleMs = SESSION_IDLE_MS, max = MAX_SESSIONS } = {}) {
     this.#idleMs = idleMs;
+    this.#max = max;
   }
 
   open(userId, now = Date.now()) {
     this.#sweep(now);
     const sid = crypto.randomBytes(16).toString('hex');
     this.#byId.set(sid, { userId, openedAt: now, lastSeen: now });
+    dropOldest(this.#byId, this.#max);
     return sid;
   }
 
@@ -36,6 +57,9 @@ export class SessionBook {
       return null;
     }
     session.lastSeen = now;
+    // Moved to the back: it is now the most recently used.
+    this.#byId.delete(sid);
+    this.#byId.set(sid, session);
     return session;
   }
 
@@ -46,22 +70,33 @@ export class SessionBook {
     return n;
   }
 
+  get size() {
+    return this.#byId.size;
+  }
+
   clear() {
     this.#byId.clear();
   }
 
   #sweep(now) {
-    for (const [sid, s] of this.#byId) if (now - s.lastSeen >= this.#idleMs) this.#byId.delete(sid);
+    dropExpired(this.#byId, (s) => now - s.lastSeen >= this.#idleMs);
   }
 }
 
 export class TokenBook {
+  // In the order of issue, so the oldest tokens are at the front.
   #byToken = new Map();
+  #max;
+
+  constructor({ max = MAX_TOKENS } = {}) {
+    this.#max = max;
+  }
 
   issue(username, rtype, now = Date.now()) {
     this.#sweep(now);
     const token = crypto.randomBytes(16).toString('hex');
     this.#byToken.set(token, { username, rtype, issuedAt: now });
+    dropOldest(this.#byToken, this.#max);
     return token;
   }
 
@@ -79,12 +114,15 @@ export class TokenBook {
     this.#byToken.delete(token);
   }
 
+  get size() {
+    return this.#byToken.size;
+  }
+
   clear() {
     this.#byToken.clear();
   }
 
   #sweep(now) {
-    for (const [token, e] of this.#byToken)
-      if (now - e.issuedAt >= TOKEN_LIFETIME_MS) this.#byToken.delete(token);
+    dropExpired(this.#byToken, (e) => now - e.issuedAt >= TOKEN_LIFETIME_MS);
   }
 }

@@ -48,14 +48,32 @@ export function loadDemoData(salt, today = new Date()) {
     finance: read('finance.json'),
     deposits: read('deposits.json'),
   };
+  db.lastIds = {
+    buildings: highestId(db.buildings),
+    leads: highestId(db.leads),
+    followUps: highestId(db.followUps),
+    callLogs: highestId(db.callLogs),
+    virtualBindings: highestId(db.virtualBindings),
+    patrols: highestId(db.patrols),
+    planned: highestId(db.finance.planned),
+    logs: highestId(db.finance.logs),
+    receivables: highestId(db.finance.receivables),
+    menus: highestId(db.finance.menus),
+  };
   return db;
 }
 
-// Next free id of a list of rows.
-export function nextId(rows) {
+function highestId(rows) {
   let max = 0;
   for (const row of rows) if (row.id > max) max = row.id;
-  return max + 1;
+  return max;
+}
+
+// The id of a new row of a table. Each table counts up and never gives an id out twice, so a
+// stale delete or edit of a removed row can never reach a row added after it.
+export function nextId(db, table) {
+  db.lastIds[table] += 1;
+  return db.lastIds[table];
 }
 
 export function findUser(db, id) {
@@ -65,6 +83,31 @@ export function findUser(db, id) {
 // The company a user works for; without `companyid` the main one.
 export function companyOf(db, user) {
   return db.companies.find((c) => c.id === (user.companyid ?? db.company.id)) ?? db.company;
+}
+
+// The staff of the user's company. A lead belongs to the company of its salesperson, a project
+// to the one it names; another company's rows answer as if they did not exist.
+export function colleaguesOf(db, user) {
+  const id = companyOf(db, user).id;
+  return db.users.filter((u) => companyOf(db, u).id === id);
+}
+
+export function leadsOf(db, user) {
+  const staff = new Set(colleaguesOf(db, user).map((u) => u.id));
+  return db.leads.filter((l) => staff.has(l.uid));
+}
+
+export function findLead(db, user, id) {
+  return leadsOf(db, user).find((l) => l.id === id) ?? null;
+}
+
+export function projectsOf(db, user) {
+  const id = companyOf(db, user).id;
+  return db.projects.filter((p) => p.companyid === id);
+}
+
+export function findProject(db, user, id) {
+  return projectsOf(db, user).find((p) => p.id === id) ?? null;
 }
 
 export function nicknameOf(db, id) {

@@ -5,13 +5,15 @@ import { formatDateTime, parseDateText } from '../dates.mjs';
 import { sumFen, yuanTextToFen } from '../money.mjs';
 import { orderedMap } from '../ordered_json.mjs';
 import { fail, ok } from '../protocol.mjs';
-import { holdsRight, nextId } from '../store.mjs';
+import { findProject, holdsRight, nextId } from '../store.mjs';
 import { pageOf } from './paging.mjs';
 
 const EXPENSE = 0;
 const PAYMENT = 1;
 const PAY_METHODS = ['zfb', 'wx', 'money', 'bank'];
 const NO_EDIT_RIGHT = '无权限操作财务记录';
+const NO_READ_RIGHT = '无权限查看财务记录';
+const GONE = '记录不存在';
 
 // Decrease items lower the plan of their base item.
 const plannedFen = (row) => (row.optype === 2 ? -row.will_expend : row.will_expend);
@@ -41,7 +43,7 @@ export function companyTotals(db) {
   return totals(db.finance.planned, db.finance.logs, db.finance.receivables);
 }
 
-function plannedRow(db, row) {
+function plannedRow(db, project, row) {
   const spent =
     row.optype === 0
       ? sumFen(
@@ -53,7 +55,7 @@ function plannedRow(db, row) {
       : 0;
   return {
     id: row.id,
-    companyid: db.company.id,
+    companyid: project.companyid,
     project_id: row.project_id,
     cw_menuid: row.cw_menuid,
     will_expend: row.will_expend,
@@ -73,10 +75,10 @@ function plannedRow(db, row) {
   };
 }
 
-function logRow(db, row) {
+function logRow(project, row) {
   const shared = {
     id: row.id,
-    companyid: db.company.id,
+    companyid: project.companyid,
     project_id: row.project_id,
     cw_menuid: row.cw_menuid,
     cw_pmenuid: row.cw_pmenuid,
@@ -101,10 +103,10 @@ function logRow(db, row) {
   };
 }
 
-function receivableRow(db, row) {
+function receivableRow(project, row) {
   return {
     id: row.id,
-    companyid: db.company.id,
+    companyid: project.companyid,
     project_id: row.project_id,
     name: row.name,
     amount: row.amount,
@@ -115,16 +117,23 @@ function receivableRow(db, row) {
   };
 }
 
-function findProject(db, id) {
-  return db.projects.find((p) => p.id === id) ?? null;
+// A ledger is read with either finance right (the all-rights group holds the editing one), and
+// only for a project of the reader's own company.
+function ledgerProject({ db, form, user }) {
+  if (!holdsRight(user, '1551') && !holdsRight(user, '1552')) return { refusal: fail(NO_READ_RIGHT) };
+  const project = findProject(db, user, form.int('pid'));
+  if (!project) return { refusal: fail('项目不存在') };
+  return { project };
 }
 
-function plannedList({ db, form }) {
-  const pid = form.int('pid');
-  if (!findProject(db, pid)) return fail('项目不存在');
+function plannedList(ctx) {
+  const { db } = ctx;
+  const { project, refusal } = ledgerProject(ctx);
+  if (refusal) return refusal;
+  const pid = project.id;
   const rows = db.finance.planned.filter((r) => r.project_id === pid).sort((a, b) => a.id - b.id);
   return ok({
-    data: rows.map((r) => plannedRow(db, r)),
+    data: rows.map((r) => plannedRow(db, project, r)),
     // Both maps in the company's own order, not by id.
     units: orderedMap(db.finance.units.map((u) => [u.id, { name: u.name }])),
     cwmenu: orderedMap(db.finance.menus.map((m) => [m.id, m.name])),
@@ -134,9 +143,11 @@ function plannedList({ db, form }) {
 
 // Actual expenses (type 0) and payments received (type 1) share the project log. The type comes in
 // the form; the payments' path repeats it in its query.
-function projectLog({ db, form, query }) {
-  const pid = form.int('pid');
-  if (!findProject(db, pid)) return fail('项目不存在');
+function projectLog(ctx) {
+  const { db, form, query } = ctx;
+  const { project, refusal } = ledgerProject(ctx);
+  if (refusal) return refusal;
+  const pid = project.id;
   const queryType = new URLSearchParams(query).get('type');
   const type = form.has('type') ? form.int('type') : Number(queryType ?? EXPENSE);
   if (type !== EXPENSE && type !== PAYMENT) return fail('参数错误');
@@ -144,22 +155,24 @@ function projectLog({ db, form, query }) {
   const rows = db.finance.logs
     .filter((l) => l.project_id === pid && l.type === type && (menu === 0 || l.cw_pmenuid === menu))
     .sort((a, b) => (a.optime < b.optime ? 1 : a.optime > b.optime ? -1 : b.id - a.id))
-    .map((l) => logRow(db, l));
+    .map((l) => logRow(project, l));
   return ok({ ...pageOf(rows, form.int('page'), form.int('limit')), cwtj: projectTotals(db, pid) });
 }
 
-function receivableList({ db, form }) {
-  const pid = form.int('pid');
-  if (!findProject(db, pid)) return fail('项目不存在');
+function receivableList(ctx) {
+  const { db } = ctx;
+  const { project, refusal } = ledgerProject(ctx);
+  if (refusal) return refusal;
+  const pid = project.id;
   const rows = db.finance.receivables.filter((r) => r.project_id === pid).sort((a, b) => a.id - b.id);
-  return ok({ data: rows.map((r) => receivableRow(db, r)), cwtj: projectTotals(db, pid) });
+  return ok({ data: rows.map((r) => receivableRow(project, r)), cwtj: projectTotals(db, pid) });
 }
 
 // Checks shared by every entry form; answers the project or a refusal.
 function entryProject(ctx, ...modes) {
   if (!holdsRight(ctx.user, '1551')) return { refusal: fail(NO_EDIT_RIGHT) };
   if (!modes.includes(ctx.form.int('optype'))) return { refusal: fail('参数错误') };
-  const project = findProject(ctx.db, ctx.form.int('project_id'));
+  const project = findProject(ctx.db, ctx.user, ctx.form.int('project_id'));
   if (!project) return { refusal: fail('项目不存在') };
   return { project };
 }
@@ -191,7 +204,7 @@ function menuForNewItem(db, form, pid) {
     const name = form.text('menuname').trim();
     if (name === '') return { refusal: fail('请选择或创建支出项') };
     const known = menus.find((m) => m.name === name);
-    menu = known ? known.id : nextId(menus);
+    menu = known ? known.id : nextId(db, 'menus');
     if (!known) menus.push({ id: menu, name });
   }
   if (db.finance.planned.some((r) => r.project_id === pid && r.optype === 0 && r.cw_menuid === menu)) {
@@ -222,7 +235,7 @@ function addPlanned(ctx) {
     ({ cw_menuid: menu, unit, id: reducePid } = base);
   }
   db.finance.planned.push({
-    id: nextId(db.finance.planned),
+    id: nextId(db, 'planned'),
     project_id: project.id,
     cw_menuid: menu,
     unit,
@@ -241,7 +254,7 @@ function editPlanned(ctx) {
   const { project, refusal } = entryProject(ctx, 3);
   if (refusal) return refusal;
   const row = ctx.db.finance.planned.find((r) => r.id === ctx.form.int('id') && r.project_id === project.id);
-  if (!row) return fail('预计支出不存在');
+  if (!row) return fail(GONE);
   const figures = quantityAndAmount(ctx.form, 'will_expend');
   if (figures.refusal) return figures.refusal;
   Object.assign(row, { num: figures.num, will_expend: figures.fen, des: ctx.form.text('des') });
@@ -259,7 +272,7 @@ function addExpense(ctx) {
   const figures = quantityAndAmount(form, 'real_expend');
   if (figures.refusal) return figures.refusal;
   db.finance.logs.push({
-    id: nextId(db.finance.logs),
+    id: nextId(db, 'logs'),
     project_id: project.id,
     type: EXPENSE,
     cw_menuid: form.int('cw_menuid') || base.cw_menuid,
@@ -293,7 +306,7 @@ function addReceivable(ctx) {
   if (fields.refusal) return fields.refusal;
   const rows = ctx.db.finance.receivables;
   rows.push({
-    id: nextId(rows),
+    id: nextId(ctx.db, 'receivables'),
     project_id: project.id,
     ...fields,
     uid: ctx.user.id,
@@ -308,7 +321,7 @@ function editReceivable(ctx) {
   const row = ctx.db.finance.receivables.find(
     (r) => r.id === ctx.form.int('id') && r.project_id === project.id,
   );
-  if (!row) return fail('应收款项不存在');
+  if (!row) return fail(GONE);
   const fields = receivableFields(ctx.form);
   if (fields.refusal) return fields.refusal;
   Object.assign(row, fields);
@@ -326,7 +339,7 @@ function addPayment(ctx) {
   if (fen === null) return fail('请输入收款金额');
   if (!PAY_METHODS.includes(form.text('paidmethod'))) return fail('请选择收款方式');
   db.finance.logs.push({
-    id: nextId(db.finance.logs),
+    id: nextId(db, 'logs'),
     project_id: project.id,
     type: PAYMENT,
     cw_menuid: 0,
@@ -343,10 +356,16 @@ function addPayment(ctx) {
   return ok(null, '添加成功');
 }
 
+// A row of one of the user's company's ledgers, or null: another company's row answers as gone.
+function ownRow(db, user, rows, id) {
+  const row = rows.find((r) => r.id === id);
+  return row && findProject(db, user, row.project_id) ? row : null;
+}
+
 function deletePlanned({ db, form, user }) {
   if (!holdsRight(user, '1551')) return fail(NO_EDIT_RIGHT);
-  const row = db.finance.planned.find((r) => r.id === form.int('id'));
-  if (!row) return fail('记录不存在');
+  const row = ownRow(db, user, db.finance.planned, form.int('id'));
+  if (!row) return fail(GONE);
   const spent = db.finance.logs.some(
     (l) => l.type === EXPENSE && l.project_id === row.project_id && l.cw_pmenuid === row.cw_menuid,
   );
@@ -356,13 +375,13 @@ function deletePlanned({ db, form, user }) {
   return ok(null, '删除成功');
 }
 
-function deleteFrom(list, refusal) {
+function deleteFrom(list) {
   return ({ db, form, user }) => {
     if (!holdsRight(user, '1551')) return fail(NO_EDIT_RIGHT);
     const rows = db.finance[list];
-    const at = rows.findIndex((r) => r.id === form.int('id'));
-    if (at < 0) return fail(refusal);
-    rows.splice(at, 1);
+    const row = ownRow(db, user, rows, form.int('id'));
+    if (!row) return fail(GONE);
+    rows.splice(rows.indexOf(row), 1);
     return ok(null, '删除成功');
   };
 }
@@ -378,6 +397,6 @@ export const financeEndpoints = {
   'pcw/menu/paidmenuread': editReceivable,
   'pcw/menu/paidmenuaddlog': addPayment,
   'pcw/menu/expandmenudel': deletePlanned,
-  'pcw/menu/projectlogtdel': deleteFrom('logs', '记录不存在'),
-  'pcw/menu/paidmenudel': deleteFrom('receivables', '记录不存在'),
+  'pcw/menu/projectlogtdel': deleteFrom('logs'),
+  'pcw/menu/paidmenudel': deleteFrom('receivables'),
 };

@@ -2,7 +2,7 @@
 
 import { formatDate, formatDateTime, parseDateText } from '../dates.mjs';
 import { fail, ok } from '../protocol.mjs';
-import { nextId, nicknameOf } from '../store.mjs';
+import { colleaguesOf, findLead, leadsOf, nextId, nicknameOf } from '../store.mjs';
 import { pageOf } from './paging.mjs';
 
 export function followUpsOf(db, leadId) {
@@ -40,7 +40,17 @@ export function calledToday(db, leadId, now) {
 
 const phonesOf = (text) => String(text).split(/\s+/).filter(Boolean);
 
-function listLeads({ db, form, now }) {
+// A call length is whole seconds, from none to a day.
+const CALL_SECONDS_MAX = 86_400;
+const CALL_LENGTH_REFUSAL = '通话时长错误';
+
+function callSeconds(text) {
+  if (!/^\d{1,6}$/.test(text.trim())) return null;
+  const seconds = Number(text.trim());
+  return seconds <= CALL_SECONDS_MAX ? seconds : null;
+}
+
+function listLeads({ db, form, user, now }) {
   const status = form.text('status');
   const keyword = form.text('name').trim();
   const uid = form.text('uid') === '' ? 0 : form.int('uid');
@@ -48,7 +58,7 @@ function listLeads({ db, form, now }) {
   if (status !== '' && !/^-?\d+$/.test(status)) return fail('参数错误');
   if (Number.isNaN(uid) || Number.isNaN(buildingid)) return fail('参数错误');
   const selectType = form.text('select_type') || 'all';
-  let rows = db.leads.map((lead) => leadRow(db, lead));
+  let rows = leadsOf(db, user).map((lead) => leadRow(db, lead));
   if (status === '-10') rows = rows.filter((r) => calledToday(db, r.id, now));
   else if (status === '-20') rows = rows.filter((r) => r.kdlognums > 0);
   else if (status !== '') rows = rows.filter((r) => r.status === Number(status));
@@ -67,7 +77,7 @@ function listLeads({ db, form, now }) {
 }
 
 // Lead counters per salesperson ("0" for all together), for all buildings or one.
-function leadCounters({ db, form, now }) {
+function leadCounters({ db, form, user, now }) {
   const buildingid = form.int('buildingid') || 0;
   const blank = () => {
     const counters = { today: 0, allre: 0 };
@@ -75,7 +85,7 @@ function leadCounters({ db, form, now }) {
     return counters;
   };
   const data = { 0: blank() };
-  for (const lead of db.leads) {
+  for (const lead of leadsOf(db, user)) {
     if (buildingid > 0 && lead.buildingid !== buildingid) continue;
     const own = (data[String(lead.uid)] ??= blank());
     for (const counters of [data[0], own]) {
@@ -86,7 +96,9 @@ function leadCounters({ db, form, now }) {
   }
   return ok({
     data,
-    members: db.users.filter((u) => u.sells && !u.disabled).map((u) => ({ id: u.id, nickname: u.nickname })),
+    members: colleaguesOf(db, user)
+      .filter((u) => u.sells && !u.disabled)
+      .map((u) => ({ id: u.id, nickname: u.nickname })),
     buildingNames: db.buildings.map((b) => ({ id: b.id, name: b.name })),
   });
 }
@@ -101,7 +113,7 @@ function resolveBuilding(db, buildingid, buildingname) {
   if (name === '' || name === '请选择') return null;
   const known = db.buildings.find((b) => b.name === name);
   if (known) return known;
-  const created = { id: nextId(db.buildings), name };
+  const created = { id: nextId(db, 'buildings'), name };
   db.buildings.push(created);
   return created;
 }
@@ -127,22 +139,24 @@ function addLead({ db, form, user, now }) {
   if (!LEAD_FORM_KEYS.every((k) => form.has(k))) return fail('参数错误');
   if (LEAD_FORM_INTS.some((k) => Number.isNaN(form.int(k)))) return fail('参数错误');
   if (!/^\d+$/.test(form.text('calltime'))) return fail('参数错误');
+  const calltime = callSeconds(form.text('calltime'));
+  if (calltime === null) return fail(CALL_LENGTH_REFUSAL);
   const buildingid = form.int('buildingid');
   const phone = phonesOf(form.text('ownersphone')).join(' ');
   const uid = form.int('uid');
   let status = form.int('status');
   if (status === -1) status = 1; // not chosen: a new lead is not yet contacted
-  if (!db.users.some((u) => u.id === uid && u.sells)) return fail('请选择业务员');
+  if (!colleaguesOf(db, user).some((u) => u.id === uid && u.sells)) return fail('请选择业务员');
   if (!db.leadStatuses.some((s) => s.id === status)) return fail('客户状态错误');
   if (status !== 0 && form.text('ownersname').trim() === '') return fail('请输入客户姓名');
   if (phone === '') return fail('请输入手机号码');
   if (status !== 0 && form.text('name').trim() === '') return fail('请输入项目名');
-  const taken = new Set(db.leads.flatMap((l) => phonesOf(l.ownersphone)));
+  const taken = new Set(leadsOf(db, user).flatMap((l) => phonesOf(l.ownersphone)));
   if (phonesOf(phone).some((p) => taken.has(p))) return fail('该客户已存在,请勿重复录入');
   const building = resolveBuilding(db, buildingid, form.text('buildingname'));
   if (!building) return fail(buildingid > 0 ? '楼盘不存在' : '请选择或输入楼盘');
   const lead = {
-    id: nextId(db.leads),
+    id: nextId(db, 'leads'),
     name: form.text('name').trim(),
     uid,
     status,
@@ -158,13 +172,13 @@ function addLead({ db, form, user, now }) {
   // Added straight after a call: the remark and the call length become the first note.
   if (form.int('quickfirst') === 1 && form.text('des').trim() !== '') {
     db.followUps.push({
-      id: nextId(db.followUps),
+      id: nextId(db, 'followUps'),
       kd_dbid: lead.id,
       uid: user.id,
       content: form.text('des'),
       status,
       callstatus: 30,
-      calltime: Number(form.text('calltime')),
+      calltime,
       phoneaudio: '',
       resulttime: '',
       noticetime: '',
@@ -175,8 +189,8 @@ function addLead({ db, form, user, now }) {
   return ok(leadRow(db, lead), '添加成功');
 }
 
-function setReminder({ db, form }) {
-  const lead = db.leads.find((l) => l.id === form.int('dbid'));
+function setReminder({ db, form, user }) {
+  const lead = findLead(db, user, form.int('dbid'));
   if (!lead) return fail('客户不存在');
   const date = parseDateText(form.text('noticetime'));
   if (!date) return fail('请选择提醒时间');
@@ -189,9 +203,10 @@ function callLengthText(seconds) {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
-function listFollowUps({ db, form }) {
-  const leadId = form.int('kd_dbid');
-  const rows = followUpsOf(db, leadId)
+function listFollowUps({ db, form, user }) {
+  const lead = findLead(db, user, form.int('kd_dbid'));
+  if (!lead) return fail('客户不存在');
+  const rows = followUpsOf(db, lead.id)
     .sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id))
     .map((f) => ({
       id: f.id,
@@ -208,7 +223,7 @@ function listFollowUps({ db, form }) {
 }
 
 function addFollowUp({ db, form, user, files, now }) {
-  const lead = db.leads.find((l) => l.id === form.int('dbid'));
+  const lead = findLead(db, user, form.int('dbid'));
   if (!lead) return fail('客户不存在');
   const status = form.int('status');
   if (!db.leadStatuses.some((s) => s.id === status)) return fail('请选择客户标签');
@@ -217,14 +232,16 @@ function addFollowUp({ db, form, user, files, now }) {
   if (form.text('content') === '') return fail('请填写备注');
   const reminder = form.text('noticetime') === '' ? null : parseDateText(form.text('noticetime'));
   if (form.text('noticetime') !== '' && !reminder) return fail('提醒时间格式错误');
+  const calltime = callSeconds(form.text('calltime'));
+  if (calltime === null) return fail(CALL_LENGTH_REFUSAL);
   const note = {
-    id: nextId(db.followUps),
+    id: nextId(db, 'followUps'),
     kd_dbid: lead.id,
     uid: user.id,
     content: form.text('content'),
     status,
     callstatus: form.int('callstatus') || 0,
-    calltime: Math.max(0, parseInt(form.text('calltime'), 10) || 0),
+    calltime,
     phoneaudio: form.upload ? files.save(form.upload) : '',
     resulttime: resultTime ? formatDateTime(resultTime) : '',
     noticetime: reminder ? formatDate(reminder) : '',
@@ -250,11 +267,11 @@ function bindVirtualNumber({ db, form, user, now }) {
   const phone = form.text('phone').trim();
   if (!/^[\d-]{3,20}$/.test(phone)) return fail('号码格式错误');
   const dbid = form.int('dbid');
-  const lead = db.leads.find((l) => l.id === dbid);
+  const lead = dbid > 0 ? findLead(db, user, dbid) : null;
   if (Number.isNaN(dbid) || (dbid > 0 && !lead)) return fail('客户不存在');
   const bind = bindModeOf(user, lead);
   if (bind.mode === 'refuse') return fail(bind.msg ?? '虚拟号码绑定失败');
-  const id = nextId(db.virtualBindings);
+  const id = nextId(db, 'virtualBindings');
   const callback = bind.mode === 'callback';
   const virtualNumber = `1709${String(8000000 + id).slice(-7)}`;
   db.virtualBindings.push({
@@ -266,7 +283,7 @@ function bindVirtualNumber({ db, form, user, now }) {
     addtime: formatDateTime(now),
   });
   db.callLogs.push({
-    id: nextId(db.callLogs),
+    id: nextId(db, 'callLogs'),
     uid: user.id,
     bind_number_a: '',
     bind_number_b: phone,

@@ -2,7 +2,15 @@
 
 import { formatDate, formatDateTime, parseDateText } from '../dates.mjs';
 import { fail, ok } from '../protocol.mjs';
-import { holdsRight, nextId, nicknameOf } from '../store.mjs';
+import {
+  colleaguesOf,
+  companyOf,
+  findProject,
+  holdsRight,
+  nextId,
+  nicknameOf,
+  projectsOf,
+} from '../store.mjs';
 import { pageOf } from './paging.mjs';
 
 // A 360° address of this server's own files is handed out whole, as the company's viewer gives its own.
@@ -11,11 +19,11 @@ function withAbsolute360(project, origin) {
   return url.startsWith('/') ? { ...project, url360: origin + url } : project;
 }
 
-function listProjects({ db, form, origin }) {
+function listProjects({ db, form, user, origin }) {
   const buildingid = form.int('buildingid') || 0;
   const memberuid = form.int('memberuid') || 0;
   const name = form.text('name').trim();
-  let rows = db.projects;
+  let rows = projectsOf(db, user);
   if (form.has('status')) rows = rows.filter((p) => p.status === form.int('status'));
   if (buildingid > 0) rows = rows.filter((p) => p.buildingid === buildingid);
   if (memberuid > 0) {
@@ -23,12 +31,12 @@ function listProjects({ db, form, origin }) {
   }
   if (name) rows = rows.filter((p) => [p.name, p.address, p.ownersname].some((t) => t.includes(name)));
   rows = [...rows].sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id));
-  const page = pageOf(rows, form.int('page'), db.company.project_page_size);
+  const page = pageOf(rows, form.int('page'), companyOf(db, user).project_page_size);
   return ok({
     ...page,
     data: page.data.map((p) => withAbsolute360(p, origin)),
     progressCategory: db.progressCategory,
-    members: db.users
+    members: colleaguesOf(db, user)
       .filter((u) => !u.disabled)
       .map((u) => ({ id: u.id, nickname: u.nickname, post: u.post })),
     buildingNames: db.buildings.map((b) => ({ id: b.id, name: b.name })),
@@ -41,7 +49,7 @@ function uploadPatrolPhoto({ db, form, user, files, now }, project) {
   if (!form.upload) return fail('请上传照片');
   const photo = files.save(form.upload);
   db.patrols.push({
-    id: nextId(db.patrols),
+    id: nextId(db, 'patrols'),
     pid: project.id,
     uid: user.id,
     photo,
@@ -69,7 +77,7 @@ function addProgressReview({ db, form, user, files, now }, project) {
 }
 
 function uploadToProject(ctx) {
-  const project = ctx.db.projects.find((p) => p.id === ctx.form.int('id'));
+  const project = findProject(ctx.db, ctx.user, ctx.form.int('id'));
   if (!project) return fail('项目不存在');
   const type = ctx.form.text('type');
   if (type === 'patrol') return uploadPatrolPhoto(ctx, project);
@@ -79,9 +87,11 @@ function uploadToProject(ctx) {
 
 // Patrol photos by day and photographer, newest day first. A round recorded without a photo
 // still has its day group, with an empty list.
-function listPatrolPhotos({ db, form }) {
+function listPatrolPhotos({ db, form, user }) {
+  const project = findProject(db, user, form.int('pid'));
+  if (!project) return fail('项目不存在');
   const photos = db.patrols
-    .filter((p) => p.pid === form.int('pid'))
+    .filter((p) => p.pid === project.id)
     .sort((a, b) => (a.addtime < b.addtime ? -1 : a.addtime > b.addtime ? 1 : a.id - b.id));
   const groups = new Map();
   for (const p of photos) {

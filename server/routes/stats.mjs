@@ -9,7 +9,7 @@ import {
   startOfWeek,
 } from '../dates.mjs';
 import { ok } from '../protocol.mjs';
-import { companyOf } from '../store.mjs';
+import { companyOf, leadsOf, projectsOf } from '../store.mjs';
 import { companyTotals } from './finance.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -28,10 +28,9 @@ function callFigures(notes, since) {
 // follow-ups on them, its projects and their ledgers, its deposits.
 function companyData(db, user) {
   const company = companyOf(db, user);
-  const ownStaff = new Set(db.users.filter((u) => companyOf(db, u).id === company.id).map((u) => u.id));
-  const leads = db.leads.filter((l) => ownStaff.has(l.uid));
+  const leads = leadsOf(db, user);
   const leadIds = new Set(leads.map((l) => l.id));
-  const projects = db.projects.filter((p) => p.companyid === company.id);
+  const projects = projectsOf(db, user);
   const projectIds = new Set(projects.map((p) => p.id));
   const ofProjects = (rows) => rows.filter((r) => projectIds.has(r.project_id));
   return {

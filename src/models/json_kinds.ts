@@ -34,6 +34,18 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   return v;
 }
 
+// A figure some replies send as its decimal text: digits, an optional minus sign and fraction.
+const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/;
+
+/** A finite number, or its decimal text ("35" reads as 35); any other text or kind is an error. */
+export function readNumber(json: JsonObject, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) return Number(v);
+  throw new JsonKindError(key, 'a number', v);
+}
+
 export function readText(json: JsonObject, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;

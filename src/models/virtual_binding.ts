@@ -1,4 +1,4 @@
-import { asJsonObject, JsonKindError, readText } from './json_kinds';
+import { asJsonObject, JsonKindError, readNumber, readText } from './json_kinds';
 
 /** The server's answer to a virtual-number binding. */
 export class VirtualBinding {
@@ -11,16 +11,17 @@ export class VirtualBinding {
     readonly mins: number | undefined,
   ) {}
 
-  /** Throws `JsonKindError` when the id or the number is not a text, or `mins` is not a number. */
+  /**
+   * Throws `JsonKindError` when the id or the number is not a text, or `mins` is neither a number
+   * nor the decimal text of one.
+   */
   static fromJson(value: unknown): VirtualBinding {
     const json = asJsonObject(value, 'binding');
     const id = readText(json, 'bind_virtual_id');
     const phone = readText(json, 'phone');
     if (id === undefined) throw new JsonKindError('bind_virtual_id', 'a text', undefined);
     if (phone === undefined) throw new JsonKindError('phone', 'a text', undefined);
-    const mins = json['mins'];
-    if (mins !== undefined && mins !== null && (typeof mins !== 'number' || !Number.isFinite(mins)))
-      throw new JsonKindError('mins', 'a number', mins);
-    return new VirtualBinding(id, phone, typeof mins === 'number' ? mins : undefined);
+    // The number is bound (or the call-back asked for) by now: minutes sent as their text still count.
+    return new VirtualBinding(id, phone, readNumber(json, 'mins'));
   }
 }

@@ -1,13 +1,30 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
+import { whenIdle } from '../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext, type PageContext } from '../common/util/navigator_utils';
 import { rpxCss } from '../common/extension/size_fit';
 import type { AppStore } from '../redux/z_state';
+import { fetchDashboard } from './home/dashboard_screen';
 import logo from '../static/images/logo.png';
 
 /** The code of the stored sign-in, fetched once the splash is drawn (the first screen carries none). */
 function loadSignInCode() {
-  return Promise.all([import('../common/local/local_storage'), import('../common/dao/user_dao')]);
+  return Promise.all([
+    import('../common/local/local_storage'),
+    import('../common/dao/user_dao'),
+    import('../common/util/encryption_util'),
+  ]);
+}
+
+/**
+ * The splash's idle time: the sign-in's crypto, and, when a password is stored for the sign-in
+ * at 2500 ms, the dashboard the frame opens on, so that neither waits for the network later.
+ */
+async function fetchAhead(code: ReturnType<typeof loadSignInCode>) {
+  const [{ LocalStorage }, , { EncryptionUtil }] = await code;
+  void EncryptionUtil.fetchCode();
+  const password = await LocalStorage.get('user-pw');
+  if (password != null && password !== '') void fetchDashboard();
 }
 
 /** Signs in again with what the last successful sign-in stored, or hands over to the sign-in screen. */
@@ -48,6 +65,7 @@ export function FirstPage() {
     const code = loadSignInCode();
     code.catch(() => {}); // a failure is met at 2500 ms
     NavigatorUtils.preload('login', 'base');
+    const cancelFetchAhead = whenIdle(() => void fetchAhead(code).catch(() => {}));
     const titleTimer = setTimeout(() => setTitle({ text: 'zvr运营管理系统', size: 60 }), 500);
     const loginTimer = setTimeout(() => {
       storedLogin(code, context, store, () => alive).catch((e) => {
@@ -57,6 +75,7 @@ export function FirstPage() {
     }, 2500);
     return () => {
       alive = false;
+      cancelFetchAhead();
       clearTimeout(titleTimer);
       clearTimeout(loginTimer);
     };

@@ -184,18 +184,39 @@ describe('the building', () => {
     else expect(chosen).toMatchObject(after);
   });
 
-  it('"新建" empties the name and the id; "取消" shows "请选择" and keeps the id as it was', () => {
+  it('"新建" empties the name and the id', () => {
     const restored = restoreBuilding(buildings, null, '翠湖天地', NO_BUILDING_STATE);
-    expect(cancelNewBuilding(restored)).toEqual({
-      buildingid: 1,
-      buildingname: '请选择',
-      isNewBuilding: false,
-      matched: null,
-    });
     expect(newBuilding(restored)).toEqual({
       buildingid: 0,
       buildingname: '',
       isNewBuilding: true,
+      matched: null,
+    });
+  });
+
+  const restoredName = (name: string) => restoreBuilding(buildings, null, name, NO_BUILDING_STATE);
+  // [case, the field before "取消", the id and the name of the picker row after it]
+  it.each<[string, BuildingState, number, string]>([
+    ['a building restored by its stored name', restoredName('翠湖天地'), 1, '翠湖天地'],
+    [
+      'that name typed back after an edit',
+      editBuildingName(restoredName('翠湖天地'), '翠湖天地'),
+      1,
+      '翠湖天地',
+    ],
+    ['that name edited away', editBuildingName(restoredName('翠湖天地'), '翠湖'), 0, '请选择'],
+    ['a stored name of no building', restoredName('新开楼盘'), 0, '请选择'],
+    [
+      '"新建" after a chosen building',
+      newBuilding(chosenBuilding(buildings, 2, NO_BUILDING_STATE)!),
+      0,
+      '请选择',
+    ],
+  ])('"取消" after %s: the row names the building the id names', (_, before, id, name) => {
+    expect(cancelNewBuilding(buildings, before)).toEqual({
+      buildingid: id,
+      buildingname: name,
+      isNewBuilding: false,
       matched: null,
     });
   });

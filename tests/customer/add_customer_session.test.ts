@@ -353,6 +353,54 @@ describe('the submit', () => {
   });
 });
 
+describe('"取消" beside the new-building field', () => {
+  // [case, stored key and value, what is done in the field, the row after "取消", what is posted (null: nothing)]
+  it.each<[string, [string, string], (s: AddCustomerSession) => void, string, object | null]>([
+    [
+      'a building restored by its stored name',
+      ['LastSelectBuildingName', '翠湖天地'],
+      () => undefined,
+      '翠湖天地',
+      { buildingid: 1, buildingname: '翠湖天地' },
+    ],
+    [
+      'that name edited into a new one',
+      ['LastSelectBuildingName', '翠湖天地'],
+      (s) => s.edit('buildingname', '翠湖天地东区'),
+      '请选择',
+      null,
+    ],
+    [
+      '"新建" after a building restored by its id',
+      ['LastSelectBuildingId', '1'],
+      (s) => s.newBuilding(),
+      '请选择',
+      null,
+    ],
+  ])('after %s the row and the post agree', async (_, [key, value], act, row, posted) => {
+    await LocalStorage.save(key, value);
+    const notices = recordNotices();
+    const s = open();
+    await tick(100);
+    act(s);
+    s.cancelNewBuilding();
+    expect(s.view().isNewBuilding).toBe(false);
+    expect(s.view().form.buildingname).toBe(row);
+    s.edit('ownersname', '林女士');
+    s.edit('ownersphone', '13900002222');
+    s.edit('name', 'A3-2-801');
+    await s.submit();
+    if (posted === null) {
+      expect(addCusmtomer).not.toHaveBeenCalled();
+      expect(await toastsOf(notices)).toEqual(['请选择或输入楼盘']);
+    } else {
+      expect(addCusmtomer.mock.calls[0]?.[1]).toMatchObject(posted);
+      expect(await toastsOf(notices)).toEqual(['客户资料录入成功']);
+    }
+    notices.stop();
+  });
+});
+
 describe('the tear-down', () => {
   it('cancels the events first, then "reg dispose", stops and releases the player, then the floating button', async () => {
     const listen = CallEventChannel.listen.bind(CallEventChannel);

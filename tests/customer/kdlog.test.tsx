@@ -9,7 +9,7 @@ import { KdLogItem } from '../../src/models/kd_log_item';
 import { Kdinfo } from '../../src/models/kdinfo';
 import { User } from '../../src/models/user';
 import type { ZState } from '../../src/redux/z_state';
-import { kdLogPage, notePrefix, noteToast, recordingUrl } from '../../src/ui/customer/kdlog';
+import { kdLogPage, notePrefix, noteToast } from '../../src/ui/customer/kdlog';
 import { KdLogPage } from '../../src/ui/customer/kdlog_page';
 import { longStatusNames } from '../../src/ui/customer/lead_status';
 import { fakeApi } from '../dao/support/fake_api';
@@ -18,27 +18,6 @@ vi.mock(
   '../../src/common/util/common_utils',
   async () => (await import('../dao/support/dialogs')).commonUtilsMock,
 );
-
-describe('where a recording is played from', () => {
-  const HOST = 'https://static.zelvora.test';
-  it.each<[string, string | undefined, string | null]>([
-    ['two leading slashes lose one', '//recordings/a.wav', HOST + '/recordings/a.wav'],
-    ['one leading slash is joined as it is', '/recordings/b.wav', HOST + '/recordings/b.wav'],
-    ['no recording', '', null],
-    ['a missing path', undefined, null],
-    ['a path that names another host', '@evil.test/a.wav', null],
-    ['a path that runs on into another host name', '.evil.test/a.wav', null],
-    ['a path that changes the port', ':8443/a.wav', null],
-  ])('%s (%j)', (_name, phoneaudio, url) => {
-    expect(recordingUrl(phoneaudio, HOST, 'https://app.test/')).toBe(url);
-  });
-
-  it("takes a host given as a path of the app's own origin", () => {
-    expect(recordingUrl('//recordings/a.wav', '/files', 'http://127.0.0.1:8787/')).toBe(
-      '/files/recordings/a.wav',
-    );
-  });
-});
 
 describe('a note of the log', () => {
   const names = new Map([...longStatusNames(), [60, '开工']]);

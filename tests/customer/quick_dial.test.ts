@@ -1,13 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorage } from '../../src/common/local/local_storage';
+import { callBridgeStandin, type AnswerSwitch } from '../../src/common/platform/call_bridge_standin';
 import { User } from '../../src/models/user';
 import { VirtualBinding } from '../../src/models/virtual_binding';
 import {
   checkQuickDial,
   needsBinding,
+  placeQuickCall,
   quickDialRoad,
   type QuickDialFound,
   type QuickDialRoad,
 } from '../../src/ui/customer/quick_dial';
+import { recordNotices } from '../dao/support/notices';
+
+vi.mock(
+  '../../src/common/platform/preferences',
+  async () => (await import('../dao/support/memory_preferences')).preferencesMock,
+);
 
 const user = (fields: Partial<User>) => Object.assign(new User(), fields);
 
@@ -160,5 +169,57 @@ describe('the road after the lookup', () => {
 
   it('the all-rights group without "1411" in auth opens a page', () => {
     expect(quickDialRoad(found({}), user({ gid: 100, auth: '1403' })).kind).toBe('callPage');
+  });
+});
+
+describe('with "1411" the call is placed at once', () => {
+  const bridge = callBridgeStandin.controls;
+  const direct = user({ username: 'demo', auth: '1411', virtual_open: 1 });
+  const found = (binding?: VirtualBinding): QuickDialFound => ({
+    number: '13812345601',
+    vType: binding ? 'virtual' : '',
+    leadId: 101,
+    ...(binding && { binding }),
+  });
+  const answers = { mode: 'answer', delayMs: 0 } as const;
+  beforeAll(() => vi.stubEnv('VITE_TEST_HOOKS', '1'));
+  beforeEach(async () => {
+    bridge.reset();
+    await LocalStorage.save('PhoneCallIndex', '2');
+  });
+
+  // [case, what the lookup found, how the dialler answers, the number sent (null: none), the toasts]
+  it.each<[string, QuickDialFound, AnswerSwitch, string | null, string[]]>([
+    ['the typed number', found(), answers, '13812345601', []],
+    ['a bound number', found(new VirtualBinding('7', '17098000007', -9999)), answers, '17098000007', []],
+    ['a call-back: nothing to dial', found(new VirtualBinding('8', '', -9999)), answers, null, []],
+    [
+      'a bound number holding a phone code: never sent, and named',
+      found(new VirtualBinding('7', '*#21#', -9999)),
+      answers,
+      null,
+      ['请输入正确的手机号码'],
+    ],
+    [
+      'a bound number that is no number: never sent, and named',
+      found(new VirtualBinding('7', '1709800000a', 25)),
+      answers,
+      null,
+      ['请输入正确的手机号码'],
+    ],
+    ['a dialler that fails: printed only', found(), { mode: 'fail', delayMs: 0 }, '13812345601', []],
+  ])('%s', async (_name, f, answer, sent, toasts) => {
+    bridge.answerWith(answer);
+    const notices = recordNotices();
+    const road = quickDialRoad(f, direct);
+    if (road.kind === 'dial') await placeQuickCall(road.call, direct);
+    else expect(road.kind).toBe('callBack');
+    expect(bridge.calls().map((c) => c.args)).toEqual(
+      sent === null
+        ? []
+        : [{ phoneNum: sent, myPhone: 'demo', saveName: '13812345601', tosuer: '', toindex: 1 }],
+    );
+    expect((await notices.settled()).map(([, m]) => m)).toEqual(toasts);
+    notices.stop();
   });
 });

@@ -7,6 +7,7 @@ import type { RowsPage } from '../../src/common/dao/page_rows';
 import type { PageContext } from '../../src/common/util/navigator_utils';
 import { dialogs } from './support/dialogs';
 import { fakeApi } from './support/fake_api';
+import { watchStoreWrites } from '../support/store_writes';
 
 vi.mock(
   '../../src/common/util/common_utils',
@@ -72,7 +73,7 @@ const copy = (age: number, extra: object = {}) =>
   JSON.stringify({ from: 'cache', ...extra, requestTime: NOW - age });
 const keys = async () => new Set(await Preferences.keys());
 /** Lets the saves and removals that nobody awaits land. */
-const landed = () => new Promise((r) => setTimeout(r, 10));
+const { landed } = watchStoreWrites();
 
 describe.each(cached)('%s', (_op, load, key, windowMs, dialogOnFetch) => {
   it.each([

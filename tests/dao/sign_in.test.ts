@@ -105,14 +105,18 @@ describe('login', () => {
 
   it.each([
     ['5 characters', 'abcde', false],
-    ['6 characters inside blanks', '  abcde  ', false],
+    ['5 characters inside blanks', '  abcde  ', false],
+    ['6 characters inside blanks', '  abcdef  ', true],
+    ['6 characters', 'abcdef', true],
     ['30 characters', 'a'.repeat(30), true],
   ])('a password of %s passes the length test: %s', async (_name, password, passes) => {
     await LocalStorage.save('user-name', 'old');
     await LocalStorage.save('user-pw', 'oldpass1');
     const res = await UserDao.login('zhang', password, store());
     if (passes) {
-      expect(api.calls.length).toBeGreaterThan(0);
+      // Protected as given (the sign-in screen trims first): it opens to the digest of that text.
+      const login = api.calls.find((c) => c.path === 'pub/login');
+      expect(opened(login?.fields['password'])).toBe(md5(password + Config.PASSWORD_SALT));
       return;
     }
     expect(res).toMatchObject({ data: '密码长度请设置为6-20位', result: false, message: '' });

@@ -7,6 +7,7 @@ import type { DataResult } from '../../src/common/dao/dao_result';
 import type { PageContext } from '../../src/common/util/navigator_utils';
 import { dialogs } from './support/dialogs';
 import { fakeApi, type Answer } from './support/fake_api';
+import { watchStoreWrites } from '../support/store_writes';
 
 vi.mock(
   '../../src/common/util/common_utils',
@@ -15,6 +16,7 @@ vi.mock(
 
 const api = fakeApi();
 const ctx: PageContext = { routeId: 1 };
+const writes = watchStoreWrites();
 beforeEach(() => {
   api.install();
   dialogs.reset();
@@ -345,11 +347,6 @@ describe('replies a screen could not read', () => {
       { bind_virtual_id: '3', phone: 17098000003 },
     ],
     ['a binding without its id', () => UserDao.virtualPhoneBind(ctx, '138', 9), { phone: '', mins: 25 }],
-    [
-      'a binding whose minutes are a text',
-      () => UserDao.virtualPhoneBind(ctx, '138', 9),
-      { bind_virtual_id: '3', phone: '', mins: '25' },
-    ],
   ])('%s fails with "请求错误" and its dialog closed', async (_name, call, data) => {
     api.state.server = bad(data);
     const res = await call();
@@ -371,6 +368,33 @@ describe('replies a screen could not read', () => {
   });
 });
 
+describe("a binding's minutes", () => {
+  // [case, "mins" as sent (undefined: no member), the minutes read (null: the binding fails)]
+  it.each<[string, unknown, number | undefined | null]>([
+    ['a number', 35, 35],
+    ['the text of a number', '35', 35],
+    ['the text of -9999', '-9999', -9999],
+    ['no member', undefined, undefined],
+    ['null', null, undefined],
+    ['another text', '35分钟', null],
+    ['an empty text', '', null],
+    ['a bool', true, null],
+    ['a list', [35], null],
+  ])('%s', async (_name, mins, read) => {
+    api.state.server = () => ({ body: { code: 1, data: { bind_virtual_id: '3', phone: '', mins } } });
+    const res = await UserDao.virtualPhoneBind(ctx, '13800000000', 9);
+    expect(dialogs.state.open).toBe(0);
+    if (read === null) {
+      expect(res).toMatchObject({ data: null, result: false });
+      expect(await api.notices.settled()).toEqual([[0, '请求错误']]);
+    } else {
+      expect(res.result).toBe(true);
+      expect(res.data).toEqual({ bind_virtual_id: '3', phone: '', mins: read });
+      expect(await api.notices.settled()).toEqual([]);
+    }
+  });
+});
+
 describe('rows arrive as models', () => {
   const reply = { last_page: 3, data: [{ id: 7, name: '滨江', progress: { '2': { uid: 5 } } }], members: [] };
 
@@ -381,7 +405,7 @@ describe('rows arrive as models', () => {
     api.state.server = () => ({ body: { code: 1, data: structuredClone(reply) } });
     if (fromCache) {
       await UserDao.getProjectList(ctx, 0, false, 0, '', 1);
-      await new Promise((r) => setTimeout(r, 10));
+      await writes.landed();
     }
     const res = await UserDao.getProjectList(ctx, 0, fromCache, 0, '', 1);
     expect(api.calls).toHaveLength(1);

@@ -20,24 +20,6 @@ const withFinance = (data: Record<string, unknown>, from: HomeFigures = initialF
   mergeFinanceReply(from, data);
 const nums = (slices: readonly { num: number }[]) => slices.map((s) => s.num);
 
-describe('money from whole fen', () => {
-  it.each([
-    [123456, '1234.56'],
-    [-5, '-0.05'],
-    [0, '0.00'],
-    [undefined, '0.00'],
-    [null, '0.00'],
-    [7, '0.07'],
-    [100, '1.00'],
-    [-10000, '-100.00'],
-    [-100, '-1.00'],
-    [999999999999, '9999999999.99'],
-    [Number.NaN, '0.00'],
-  ])('%s fen → %s', (fen, text) => {
-    expect(fenToYuan(fen)).toBe(text);
-  });
-});
-
 describe('the rights that let the dashboard take a reply', () => {
   const user = (gid: number | undefined, auth: string | undefined) =>
     Object.assign(new User(), { gid, auth });

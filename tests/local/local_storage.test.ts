@@ -1,6 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../../src/common/local/local_storage';
 import { memoryVault, SecureStore, webSecretStore } from '../../src/common/platform/secure_store';
+import { watchStoreWrites } from '../support/store_writes';
+
+const writes = watchStoreWrites();
 
 // jsdom has WebCrypto but no IndexedDB: the protected store runs on an in-memory vault.
 beforeEach(() => {
@@ -75,7 +78,7 @@ describe('LocalStorage', () => {
     await LocalStorage.save('PhoneCallIndex', '2');
     await LocalStorage.clear();
     await LocalStorage.save('PhoneCallIndex', '1');
-    await new Promise((r) => setTimeout(r, 30));
+    await writes.landed();
     expect(await LocalStorage.get('PhoneCallIndex')).toBe('1');
   });
 });

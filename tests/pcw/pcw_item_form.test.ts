@@ -96,6 +96,16 @@ describe('"确定" sends the entry of its mode, or names the first value missing
     ['mode 14, untouched', { mode: 14 }, '请选择收款日期'],
     ['mode 14, a date', { mode: 14, input: { optime: '2021-3-5' } }, '请输入收款金额'],
     ['mode 14, and an amount', { mode: 14, input: { optime: '2021-3-5', amount: '10' } }, '请选择收款方式'],
+    [
+      'mode 14, an empty date',
+      { mode: 14, input: { optime: '', amount: '10', paidmethod: 'wx' } },
+      '请选择收款日期',
+    ],
+    [
+      'mode 14, an empty pay method',
+      { mode: 14, input: { optime: '2021-3-5', amount: '10', paidmethod: '' } },
+      '请选择收款方式',
+    ],
   ])('%s: "%s"', (_name, c, toast) => {
     const { form, problem } = run(c);
     expect(problem).toBe(toast);
@@ -301,6 +311,77 @@ describe('"确定" sends the entry of its mode, or names the first value missing
     const first = run({ mode: 4, existing, input });
     const ctx = first.ctx;
     expect(completeEntry({ ...first.form, cw_menuid: '3', unit: '5' }, ctx).form['id']).toBe(12);
+  });
+});
+
+describe('what "确定" takes as a quantity or an amount', () => {
+  const planned = (change: Record<string, string>): Case => ({
+    mode: 0,
+    input: { cw_menuid: '5', unit: '2', num: '3', will_expend: '10', ...change },
+  });
+  const payment = (amount: string): Case => ({
+    mode: 14,
+    input: { optime: '2021-3-5', amount, paidmethod: 'wx' },
+  });
+  const pasted = ['-5', '+3', '1e5', 'Infinity', 'NaN', ' 12'];
+
+  // [case, the entry, the key looked at, its toast (null: it goes as typed)]
+  it.each<[string, Case, string, string | null]>([
+    ...pasted.map((t): [string, Case, string, string] => [
+      `a quantity of "${t}"`,
+      planned({ num: t }),
+      'num',
+      '请输入数量',
+    ]),
+    ['a quantity of "5."', planned({ num: '5.' }), 'num', '请输入数量'],
+    ['a quantity of "2.5"', planned({ num: '2.5' }), 'num', '请输入数量'],
+    ['a quantity of "0"', planned({ num: '0' }), 'num', null],
+    ['a quantity of "12"', planned({ num: '12' }), 'num', null],
+    ...pasted.map((t): [string, Case, string, string] => [
+      `a planned amount of "${t}"`,
+      planned({ will_expend: t }),
+      'will_expend',
+      '请输入金额',
+    ]),
+    [
+      'a planned amount of 9 integer digits',
+      planned({ will_expend: '123456789' }),
+      'will_expend',
+      '请输入金额',
+    ],
+    ['a planned amount of 3 decimals', planned({ will_expend: '1.234' }), 'will_expend', '请输入金额'],
+    ['a planned amount of ".5"', planned({ will_expend: '.5' }), 'will_expend', '请输入金额'],
+    ['a planned amount of "0"', planned({ will_expend: '0' }), 'will_expend', null],
+    ['a planned amount of "0.00"', planned({ will_expend: '0.00' }), 'will_expend', null],
+    ['a planned amount of "5."', planned({ will_expend: '5.' }), 'will_expend', null],
+    ['a planned amount of "99999999.99"', planned({ will_expend: '99999999.99' }), 'will_expend', null],
+    [
+      'an actual expense of "-5"',
+      { mode: 4, input: { cw_menuid: '4', unit: '2', optime: '2021-3-5', num: '1', real_expend: '-5' } },
+      'real_expend',
+      '请输入金额',
+    ],
+    [
+      'a receivable of "1e5"',
+      { mode: 12, input: { name: '尾款', will_paidtime: '2021-3-5', amount: '1e5' } },
+      'amount',
+      '请输入应收金额',
+    ],
+    [
+      'a changed receivable of " 12"',
+      { mode: 13, paidItem: receivable, input: { amount: ' 12' } },
+      'amount',
+      '请输入应收金额',
+    ],
+    ['a payment of "Infinity"', payment('Infinity'), 'amount', '请输入收款金额'],
+    ['a payment of "+3"', payment('+3'), 'amount', '请输入收款金额'],
+    ['a payment of "0"', payment('0'), 'amount', null],
+    ['a payment of "1234.5"', payment('1234.5'), 'amount', null],
+  ])('%s', (_name, c, key, toast) => {
+    const { form, problem } = run(c);
+    expect(problem).toBe(toast);
+    // Refused or taken, the text stays as typed.
+    expect(form[key]).toBe(c.input?.[key]);
   });
 });
 

@@ -69,11 +69,12 @@ const filePart =
   'RIFF'.repeat(256);
 
 describe('the stand-in on a demo machine', () => {
-  it('journals a 1 MB field by its length, and the journal still answers after many of them', async () => {
-    const note = '回'.repeat(1_000_000 / 3);
+  it('journals a long field by its length, and the journal still answers after many of them', async () => {
+    // Longer than any text an endpoint takes, yet short enough to arrive whole.
+    const note = 'a'.repeat(10_000);
     for (let i = 0; i < 30; i++) {
       const reply = await client.call('kdlog/index', { page: 1, kd_dbid: 104, limit: 20, content: note });
-      expect(reply.code).toBe(1);
+      expect(reply).toEqual({ code: 0, msg: '备注不能超过2000个字', data: null });
     }
     const response = await fetch(`${standin.base}/__test/journal?path=kdlog/index`);
     expect(response.status).toBe(200);
@@ -251,13 +252,14 @@ describe('the stand-in on a demo machine', () => {
     expect(await response.json()).toEqual({ code: 0, msg: '请求错误', data: null } satisfies Envelope);
   });
 
-  it('ends a session nobody used for 30 minutes; use keeps it alive', async () => {
+  it('keeps a session idle for 11 hours, ends one nobody used for 12; use keeps it alive', async () => {
+    const hour = 60 * 60 * 1000;
     const start = Date.now();
-    vi.useFakeTimers({ toFake: ['Date'], now: start + 29 * 60 * 1000 });
+    vi.useFakeTimers({ toFake: ['Date'], now: start + 11 * hour });
     expect((await client.call('kddatabase/tj')).code).toBe(1);
-    vi.setSystemTime(start + 58 * 60 * 1000);
+    vi.setSystemTime(start + 22 * hour);
     expect((await client.call('kddatabase/tj')).code).toBe(1);
-    vi.setSystemTime(start + 88 * 60 * 1000);
+    vi.setSystemTime(start + 34 * hour);
     expect(await client.call('kddatabase/tj')).toEqual({ code: 0, msg: '请先登录', data: null });
   });
 

@@ -148,10 +148,8 @@ describe('the files', () => {
     expect(received).toBe(length);
     expect(parts).toBeGreaterThan(3);
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
-    // Only the one file was slow.
-    const next = Date.now();
-    await (await fetch(`${t.standin.base}/files/demo/photo-1.jpg`)).arrayBuffer();
-    expect(Date.now() - next).toBeLessThan(300);
+    // Only the one file was slow: its switch is used up.
+    expect(await (await fetch(`${t.standin.base}/__test/switch`)).json()).toEqual([]);
   });
 
   it.each([[{ path: 'files', mode: 'code0' }], [{ path: 'project/index', mode: 'throttle' }]])(

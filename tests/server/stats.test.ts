@@ -75,7 +75,7 @@ describe('the dashboard figures of the stand-in', () => {
   it.each([
     // The main company: a refunded deposit is negative, the balance is positive.
     ['demo', 'demo123456', { '1': 1280000, '2': 3560000, '3': -200000 }, 1865000, true],
-    // The branch has running costs and no project yet: its balance is below 0.
+    // The branch has running costs and no project income yet: its balance is below 0.
     ['wufang', 'wufang123', { '1': 300000, '2': 0, '3': -50000 }, 860000, false],
   ])(
     '%s: deposits, operating expenses and the sign of the balance',
@@ -92,13 +92,14 @@ describe('the dashboard figures of the stand-in', () => {
     const { client, profile } = await signedIn('wufang', 'wufang123');
     expect(profile).toMatchObject({ companyid: 2, companyname: 'Zelvora装饰城东分公司' });
     const { allnums, projects } = (await client.call<Leads>('kddatabase/tj')).data;
-    expect(allnums['all']).toBe(0);
-    expect(projects).toEqual({ '1': 0, '2': 0, '3': 0 });
+    // Its four leads and its one project, just started.
+    expect(allnums['all']).toBe(4);
+    expect(projects).toEqual({ '1': 1, '2': 0, '3': 0 });
   });
 
   it.each([
     ['liuyang', 'liuyang123', { gid: 5, auth: '1403,1204' }],
-    ['wufang', 'wufang123', { gid: 40, auth: '1601' }],
+    ['wufang', 'wufang123', { gid: 40, auth: '1601,202', app_show_xm: 1 }],
     ['zongjian', 'zongjian12', { gid: 100 }],
     ['gaoyuan', 'gaoyuan123', { version: '1.1.0-3', versiondes: '1.首页新增统计图表\\n2.修复已知问题' }],
   ])('%s signs in with the profile of its case', async (name, password, fields) => {

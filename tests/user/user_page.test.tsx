@@ -20,7 +20,10 @@ vi.mock(
   '../../src/common/platform/preferences',
   async () => (await import('../dao/support/memory_preferences')).preferencesMock,
 );
-vi.mock('../../src/ui/user/call_log_opener', () => ({ openCallLog: vi.fn(async () => undefined) }));
+vi.mock('../../src/ui/user/call_log_opener', () => ({
+  openCallLog: vi.fn(async () => undefined),
+  fetchCallLog: vi.fn(async () => undefined),
+}));
 
 const bridge = callBridgeStandin.controls;
 const steps: string[] = [];
@@ -122,6 +125,32 @@ describe('the SIM row', () => {
     fireEvent.click(simSwitch());
     await waitFor(() => expect(simRow('双卡使用卡1拨出')).toBeVisible());
     expect(await stored('PhoneCallIndex')).toBe('1');
+  });
+
+  it.each<[string, number, string, boolean]>([
+    ['two quick flips store the second choice', 2, '1', true],
+    ['three quick flips store the third', 3, '2', false],
+  ])('%s, saved in the order chosen', async (_name, flips, last, on) => {
+    const answers: (() => void)[] = [];
+    const saves: string[] = [];
+    const set = Preferences.set.bind(Preferences);
+    vi.spyOn(Preferences, 'set').mockImplementation(
+      (key, value) =>
+        new Promise<void>((r) =>
+          answers.push(() => void set(key, value).then(() => r(void saves.push(value)))),
+        ),
+    );
+    show();
+    // Every flip comes before the first save has answered.
+    for (let i = 0; i < flips; i++) fireEvent.click(simSwitch());
+    expect(simSwitch()).toHaveAttribute('aria-checked', 'true');
+    while (saves.length < flips) {
+      await waitFor(() => expect(answers.length).toBeGreaterThan(saves.length));
+      await act(async () => answers[saves.length]!());
+    }
+    expect(saves).toEqual(['2', '1', '2'].slice(0, flips));
+    expect(await stored('PhoneCallIndex')).toBe(last);
+    expect(simSwitch()).toHaveAttribute('aria-checked', String(on));
   });
 
   it('a tap on the row beside the switch changes nothing', async () => {

@@ -33,6 +33,24 @@ export const NetworkStatus = {
   connectivity(): Promise<Connectivity> {
     return source.connectivity();
   },
+  /**
+   * Calls `listener` whenever the phone gains a connection (again); answers the release.
+   * In the browser the window's "online" event, for the reason above.
+   */
+  onReconnect(listener: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    }
+    let released = false;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected && !released) listener();
+    });
+    return () => {
+      released = true;
+      void handle.then((h) => h.remove());
+    };
+  },
   /** Tests switch the answer here; `null` restores the platform's. */
   setSource(next: ConnectivitySource | null): void {
     source = next ?? capacitorSource;

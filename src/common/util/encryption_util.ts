@@ -1,4 +1,5 @@
 import type * as ForgeModule from 'node-forge';
+import { NetworkStatus } from '../platform/network';
 
 type Forge = typeof ForgeModule;
 
@@ -21,6 +22,18 @@ function loadForge(): Promise<Forge> {
 const CHUNK_BYTES = 117;
 
 export class EncryptionUtil {
+  /**
+   * Fetches and evaluates the crypto code now, so that the first sign-in does not wait for it.
+   * Offline nothing is asked for: a module whose fetch failed stays failed for the session.
+   */
+  static async fetchCode(): Promise<void> {
+    if ((await NetworkStatus.connectivity()) === 'none') return;
+    await loadForge().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hex digits. */
   static async generateMd5(text: string): Promise<string> {
     const forge = await loadForge();

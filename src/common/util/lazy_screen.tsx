@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, use, useEffect, type ComponentType } from 'react';
 import { NetworkStatus } from '../platform/network';
 
 /** A screen's code could not be fetched (offline, or the server is gone). */
@@ -76,4 +76,34 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return settled(attempt);
   };
   return Screen;
+}
+
+/**
+ * Runs `work` once the browser is idle after the current drawing (on the next turn where there is
+ * no idle callback), so that fetching and evaluating code never delays a screen that is being
+ * drawn. Answers the cancel.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Once the calling screen is drawn, fetches the code of the screens it opens, so that their first
+ * opening draws at once. Offline nothing is fetched (see `fetchWhenOnline`). The list is taken at
+ * the first drawing.
+ */
+export function usePreloadOnceDrawn(fetches: readonly (() => unknown)[]) {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const fetch of fetches) fetch();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- taken once
+    [],
+  );
 }

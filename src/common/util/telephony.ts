@@ -3,13 +3,14 @@ import { ReData } from '../../models/redata';
 import type { User } from '../../models/user';
 import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
 import { LocalStorage } from '../local/local_storage';
+import { Code } from '../net/code';
 import type { PhoneOs } from '../platform/app';
 import { CallControlChannel, DialStringError } from '../platform/call_bridge';
 import type { ForwardingCancelCode } from '../platform/call_bridge_plugin';
 import { debugLog, logFailure } from './debug_log';
 
 // What every caller of the call bridge shares: the SIM slot, the forwarding-cancel code, the
-// reading of the bridge's events and the console lines that may carry a number or a path.
+// reading of the bridge's events and the console lines of a failed bridge call.
 
 export const WRONG_NUMBER = '请输入正确的手机号码';
 
@@ -53,6 +54,15 @@ export function logBridgeFailure(method: string, e: unknown): void {
     // The platform's own text may name the number or a file.
     logFailure(method, e);
   }
+}
+
+/**
+ * A failed "clickForPhone" as every dialling screen reports it: printed, and a number the bridge
+ * refused to dial (it holds a phone code or is no number) named to the user, since nothing rings.
+ */
+export function dialFailed(e: unknown): void {
+  logBridgeFailure('clickForPhone', e);
+  if (e instanceof DialStringError) Code.showToast(WRONG_NUMBER);
 }
 
 /** One event of the bridge, as the screens act on it. */

@@ -183,13 +183,22 @@ export const newBuilding = (current: BuildingState): BuildingState => ({
   matched: null,
 });
 
-/** "取消" beside the new-building field: back to the picker row; the id stays as it was. */
-export const cancelNewBuilding = (current: BuildingState): BuildingState => ({
-  ...current,
-  buildingname: CHOOSE,
-  isNewBuilding: false,
-  matched: null,
-});
+/**
+ * "取消" beside the new-building field: back to the picker row, showing the building that the id
+ * names ("请选择" for none), so that the row always shows what the lead is posted under.
+ */
+export function cancelNewBuilding(
+  buildings: readonly BuildingRecord[],
+  current: BuildingState,
+): BuildingState {
+  const named = current.buildingid === 0 ? undefined : buildings.find((b) => b.id === current.buildingid);
+  return {
+    buildingid: named?.id ?? 0,
+    buildingname: named?.name ?? CHOOSE,
+    isNewBuilding: false,
+    matched: null,
+  };
+}
 
 /** The rows of the tag sheet: the codes above 9, in map order. */
 export function tagRows(names: StatusNames): { code: number; label: string }[] {

@@ -1,10 +1,10 @@
 import { UserDao } from '../../common/dao/user_dao';
 import { LocalStorage } from '../../common/local/local_storage';
 import { Code } from '../../common/net/code';
-import { CallControlChannel, DialStringError } from '../../common/platform/call_bridge';
+import { CallControlChannel } from '../../common/platform/call_bridge';
 import { CommonUtils } from '../../common/util/common_utils';
 import type { PageContext } from '../../common/util/navigator_utils';
-import { logBridgeFailure, simSlot, tosuerFor, WRONG_NUMBER } from '../../common/util/telephony';
+import { dialFailed, simSlot, tosuerFor } from '../../common/util/telephony';
 import { isJsonObject, readInt } from '../../models/json_kinds';
 import type { User } from '../../models/user';
 import {
@@ -146,8 +146,7 @@ export class AddCustomerSession extends BridgeSession<AddCustomerView> {
       }
       if (this.tosuer === 'ok') await this.wait(VIRTUAL_DIAL_MS);
     } catch (e) {
-      logBridgeFailure('clickForPhone', e);
-      if (e instanceof DialStringError) Code.showToast(WRONG_NUMBER);
+      dialFailed(e);
     }
     if (!this.alive) return;
     this.closeDialog();
@@ -185,7 +184,7 @@ export class AddCustomerSession extends BridgeSession<AddCustomerView> {
   }
 
   cancelNewBuilding(): void {
-    this.setBuilding(cancelNewBuilding(this.building()));
+    this.setBuilding(cancelNewBuilding(this.args.buildings, this.building()));
   }
 
   /** The salesperson picker's answer; an id that is not among the records changes nothing. */

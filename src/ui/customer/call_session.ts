@@ -2,12 +2,12 @@ import { FileRef, type UploadSource } from '../../common/dao/file_ref';
 import { UserDao } from '../../common/dao/user_dao';
 import { LocalStorage } from '../../common/local/local_storage';
 import { Code } from '../../common/net/code';
-import { CallControlChannel, DialStringError } from '../../common/platform/call_bridge';
+import { CallControlChannel } from '../../common/platform/call_bridge';
 import { isInsideFolder, LocalFiles } from '../../common/platform/local_files';
 import { CommonUtils } from '../../common/util/common_utils';
 import type { PageContext } from '../../common/util/navigator_utils';
 import { debugLog, logFailure } from '../../common/util/debug_log';
-import { logBridgeFailure, simSlot, tosuerFor, WRONG_NUMBER } from '../../common/util/telephony';
+import { dialFailed, simSlot, tosuerFor } from '../../common/util/telephony';
 import type { User } from '../../models/user';
 import {
   callPageStatusNames,
@@ -101,9 +101,8 @@ export class CallSession extends BridgeSession<CallSessionView> {
         logFailure('keeping the call answer', e),
       );
     } catch (e) {
-      logBridgeFailure('clickForPhone', e);
       this.closeDialog();
-      if (e instanceof DialStringError) Code.showToast(WRONG_NUMBER);
+      dialFailed(e);
     }
   }
 

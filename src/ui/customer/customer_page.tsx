@@ -3,16 +3,15 @@ import { useStore } from 'react-redux';
 import { IonIcon } from '@ionic/react';
 import { add, call } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
-import { CallControlChannel } from '../../common/platform/call_bridge';
+import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
-import { logBridgeFailure, simSlot } from '../../common/util/telephony';
 import type { User } from '../../models/user';
 import type { AppStore } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { BACK } from './add_customer';
-import { openAddCustomer } from './add_customer_opener';
+import { fetchAddCustomer, openAddCustomer } from './add_customer_opener';
 import { openCallPage } from './call_phone_opener';
 import { chooseBuilding } from './choose_openers';
 import { MemberStrip, StatsPanel } from './customer_stats';
@@ -24,9 +23,9 @@ import {
   type CustomerTabData,
 } from './customer_tab';
 import { ALL_BUILDINGS, KEYWORD_SEARCH } from './lead_list';
-import { openLeadList } from './lead_list_opener';
+import { fetchLeadList, openLeadList } from './lead_list_opener';
 import { LeadSearchBar } from './lead_search_bar';
-import { quickDialRoad, type QuickDialCall, type QuickDialFound } from './quick_dial';
+import { placeQuickCall, quickDialRoad, type QuickDialFound } from './quick_dial';
 import { openQuickDial } from './quick_dial_dialog';
 import { phonePermitted } from './phone_permission';
 import './customer_page.css';
@@ -50,6 +49,7 @@ function readOrKeep(tab: CustomerTabData, read: (tab: CustomerTabData) => Custom
  */
 export function CustomerPage() {
   const context = usePageContext();
+  usePreloadOnceDrawn([fetchLeadList, fetchAddCustomer]);
   const store = useStore() as AppStore;
   const [tab, setTab] = useState<CustomerTabData>(initialTabData);
   const [uid, setUid] = useState(0);
@@ -143,17 +143,6 @@ export function CustomerPage() {
       if (answer !== BACK) reloadCounters();
     });
 
-  /** Places the call through the bridge; a failure is only printed. */
-  const callPhone = async (c: QuickDialCall, user: User) => {
-    if (!alive.current) return;
-    try {
-      const toindex = await simSlot();
-      await CallControlChannel.clickForPhone({ ...c, myPhone: user.username ?? '', toindex });
-    } catch (e) {
-      logBridgeFailure('clickForPhone', e);
-    }
-  };
-
   /** The phone permission (not on iOS), then the call at once or the page for the number. */
   const tapPhone = async (found: QuickDialFound, user: User) => {
     if (!(await phonePermitted()) || !alive.current) return;
@@ -161,7 +150,7 @@ export function CustomerPage() {
     let answer: string | undefined;
     switch (road.kind) {
       case 'dial':
-        void callPhone(road.call, user);
+        void placeQuickCall(road.call, user);
         return;
       case 'callBack':
         return;

@@ -6,6 +6,7 @@ import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
 import { cancelToast } from '../../common/net/toast_cancel';
 import { Clipboard } from '../../common/platform/clipboard';
+import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
@@ -18,7 +19,8 @@ import { TitleBar } from '../widget/title_bar';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
 import { chooseBuilding } from './choose_openers';
-import { openKdLog } from './kdlog_opener';
+import { fetchCallPage } from './call_phone_opener';
+import { fetchKdLog, openKdLog } from './kdlog_opener';
 import { LeadCards, type LeadCardActions } from './lead_cards';
 import { openLeadDrawer } from './lead_drawer';
 import { LeadSearchBar } from './lead_search_bar';
@@ -44,6 +46,8 @@ const CONTROLS = 'button, [role="button"], input, textarea, a, label';
  */
 export function CustomerSearchPage(props: LeadListArgs) {
   const context = usePageContext();
+  // The call chooser is part of this page's code; the call page and the log are not.
+  usePreloadOnceDrawn([fetchCallPage, fetchKdLog]);
   const store = useStore() as AppStore;
   const [start] = useState(() => leadListStart(props.status, props.statusNames));
   const buildingNames = useMemo(() => buildingNamesById(props.buildings), [props.buildings]);

@@ -1,4 +1,3 @@
-import { Config } from '../../common/config/config';
 import { DataResult } from '../../common/dao/dao_result';
 import type { RowsPage } from '../../common/dao/page_rows';
 import type { JsonObject } from '../../models/json_kinds';
@@ -39,26 +38,6 @@ export function noteToast(item: KdLogItem, names: StatusNames): string {
   const content = item.content ?? '';
   if (item.resulttime === undefined || item.resulttime === '-') return content;
   return content + '\n' + shortLabel(names, item.status) + '时间:' + item.resulttime;
-}
-
-/**
- * Where a note's recording is played from: the static-file server followed by its path (a path
- * that begins with "//" loses one slash). A path that would lead to another host is not played:
- * null, as for a note without a recording.
- */
-export function recordingUrl(
-  phoneaudio: string | undefined,
-  staticHost: string = Config.STAIC_HOSTS,
-  base: string = globalThis.location?.href ?? 'http://localhost/',
-): string | null {
-  if (!phoneaudio) return null;
-  const address = staticHost + (phoneaudio.startsWith('//') ? phoneaudio.slice(1) : phoneaudio);
-  try {
-    if (new URL(address, base).origin !== new URL(staticHost + '/', base).origin) return null;
-  } catch {
-    return null;
-  }
-  return address;
 }
 
 /** What the follow-up log is opened with. */

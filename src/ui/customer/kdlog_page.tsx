@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { call, stop } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
+import { staticFileUrl } from '../../common/net/static_url';
 import { AudioPlayer, type PlayerState } from '../../common/platform/audio_player';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
@@ -19,7 +20,7 @@ import { dateText, mergeStatusList, type StatusNames } from './call_note';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
 import { openCallPage } from './call_phone_opener';
-import { kdLogPage, notePrefix, noteToast, recordingUrl, type KdLogArgs } from './kdlog';
+import { kdLogPage, notePrefix, noteToast, type KdLogArgs } from './kdlog';
 import { BuildingLine, ReminderMark, StatusChip } from './lead_cards';
 import { longStatusNames } from './lead_status';
 import playIcon from '../../static/images/log_1.png';
@@ -138,7 +139,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
           Code.showToast('停止播放');
           if (index === now.index) return;
         }
-        const url = recordingUrl(phoneaudio);
+        const url = staticFileUrl(phoneaudio);
         if (url !== null) await player.play(url, { volume: 1 });
         if (url !== null && player.state === 'playing') {
           now.index = index;

@@ -2,10 +2,11 @@ import { RightCode, rightCodes } from '../../models/right_code';
 import type { User } from '../../models/user';
 import type { VirtualBinding } from '../../models/virtual_binding';
 import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
-import { tosuerFor, WRONG_NUMBER } from '../../common/util/telephony';
+import { CallControlChannel } from '../../common/platform/call_bridge';
+import { dialFailed, simSlot, tosuerFor, WRONG_NUMBER } from '../../common/util/telephony';
 
-// Quick dial from the customer tab apart from its dialog: the number's checks and the choice of
-// road once the number has been looked up (and bound).
+// Quick dial from the customer tab apart from its dialog: the number's checks, the choice of road
+// once the number has been looked up (and bound), and the call placed at once with "1411".
 
 export const QUICK_DIAL_TITLE = '快捷拨打';
 export const NO_NUMBER = '请输入手机号码';
@@ -87,4 +88,17 @@ export function quickDialRoad(found: QuickDialFound, user: User): QuickDialRoad 
     kind: 'callPage',
     args: { id: leadId, phone: binding?.phone ?? number, bind_virtual_id, vType },
   };
+}
+
+/**
+ * The call of the road "dial", through the bridge on the chosen SIM card. A bound number that the
+ * bridge refuses to dial is named by toast, as on the call page; any other failure is printed.
+ */
+export async function placeQuickCall(call: QuickDialCall, user: User): Promise<void> {
+  try {
+    const toindex = await simSlot();
+    await CallControlChannel.clickForPhone({ ...call, myPhone: user.username ?? '', toindex });
+  } catch (e) {
+    dialFailed(e);
+  }
 }

@@ -4,18 +4,19 @@ import { IonIcon, IonMenu } from '@ionic/react';
 import { barChart, home, people, person } from 'ionicons/icons';
 import { AppPlatform } from '../../common/platform/app';
 import { NavigatorUtils, useBackHandler } from '../../common/util/navigator_utils';
-import { lazyScreen } from '../../common/util/lazy_screen';
+import { lazyScreen, whenIdle } from '../../common/util/lazy_screen';
 import type { User } from '../../models/user';
 import type { ZState } from '../../redux/z_state';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { baseTabs, tabLabels, type TabKey } from './base_tabs';
+import { HomePage } from './dashboard_screen';
 import './base_page.css';
 
-// Each tab is its own chunk, fetched when the tab is first shown.
-const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
+// Each tab is its own chunk, fetched once the frame is drawn.
 const CustomerPage = lazyScreen(() => import('../customer/customer_page').then((m) => m.CustomerPage));
 const ItemPage = lazyScreen(() => import('../item/item_page').then((m) => m.ItemPage));
 const UserPage = lazyScreen(() => import('../user/user_page').then((m) => m.UserPage));
+const tabScreens = { home: HomePage, customer: CustomerPage, item: ItemPage, user: UserPage };
 
 const tabIcons: Record<TabKey, string> = { home, customer: people, item: barChart, user: person };
 const tabViews: Record<TabKey, () => ReactElement> = {
@@ -34,6 +35,8 @@ export function BasePage({ openedWith }: { openedWith: User }) {
   const login = useSelector((s: ZState) => s.login);
   const [tabs, setTabs] = useState<TabKey[] | null>(null);
   const [current, setCurrent] = useState(0);
+  // Taps on the current tab: one tries again a tab whose code could not be fetched.
+  const [retapped, retap] = useReducer((n: number) => n + 1, 0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const drawer = useRef<HTMLIonMenuElement>(null);
   // The drawer's page is set up when the drawer opens and torn down once it has closed.
@@ -46,6 +49,12 @@ export function BasePage({ openedWith }: { openedWith: User }) {
     const timer = setTimeout(rebuild, 100);
     return () => clearTimeout(timer);
   }, []);
+
+  // Once the tabs are drawn, the code of the others is fetched, so that each opens at once.
+  useEffect(
+    () => (tabs ? whenIdle(() => tabs.forEach((t) => void tabScreens[t].preload())) : undefined),
+    [tabs],
+  );
 
   // The frame is never popped: the back key closes the drawer, or sends the app to the home screen.
   useBackHandler(() => {
@@ -85,7 +94,7 @@ export function BasePage({ openedWith }: { openedWith: User }) {
       )}
       <div className="base-page" id="base-main">
         <div className="base-page-body">
-          <TabBody key={key} tab={key} />
+          <TabBody key={key} tab={key} retry={retapped} />
         </div>
         <nav className="base-tab-bar" role="tablist">
           {tabs.map((t, i) => (
@@ -95,7 +104,7 @@ export function BasePage({ openedWith }: { openedWith: User }) {
               role="tab"
               className="base-tab"
               aria-selected={i === current}
-              onClick={() => i !== current && setCurrent(i)}
+              onClick={() => (i === current ? retap() : setCurrent(i))}
             >
               <IonIcon icon={tabIcons[t]} aria-hidden="true" />
               <span>{tabLabels[t]}</span>
@@ -109,12 +118,15 @@ export function BasePage({ openedWith }: { openedWith: User }) {
 
 /**
  * Only the current tab is mounted: leaving it tears it down, coming back sets it up again. A tab
- * that fails leaves its body blank and the frame working.
+ * that fails leaves its body blank and the frame working; one whose code could not be fetched
+ * tries again on the next tap on it (`retry`) or when the connection comes back.
  */
-function TabBody({ tab }: { tab: TabKey }) {
+function TabBody({ tab, retry }: { tab: TabKey; retry: number }) {
+  // The same view throughout, so that a tap on the current tab leaves a working tab as it is.
+  const [view] = useState(() => tabViews[tab]());
   return (
-    <PageErrorBoundary fallback={<div className="blank-page" />}>
-      <Suspense fallback={<div className="blank-page" />}>{tabViews[tab]()}</Suspense>
+    <PageErrorBoundary fallback={<div className="blank-page" />} retry={retry}>
+      <Suspense fallback={<div className="blank-page" />}>{view}</Suspense>
     </PageErrorBoundary>
   );
 }

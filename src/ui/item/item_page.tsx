@@ -7,12 +7,13 @@ import { rpxCss } from '../../common/extension/size_fit';
 import { Code } from '../../common/net/code';
 import { PhoneCamera } from '../../common/platform/camera';
 import { debugLog } from '../../common/util/debug_log';
+import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
 import type { Project } from '../../models/project';
 import type { ZState } from '../../redux/z_state';
 import { chooseBuilding } from '../customer/choose_openers';
-import { openPcwPage } from '../pcw/pcw_routes';
+import { fetchLedger, openPcwPage } from '../pcw/pcw_routes';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { loadingMoreRow } from '../widget/loading_more_row';
 import { PullToRefresh } from '../widget/pull_to_refresh';
@@ -30,7 +31,7 @@ import {
   type ListFilters,
   type ListLookups,
 } from './item_cards';
-import { open360Page, openItemProgressPage, openShowPatrolPage } from './item_routes';
+import { fetchCardPages, open360Page, openItemProgressPage, openShowPatrolPage } from './item_routes';
 import './item_page.css';
 
 const PATROL_UPLOADED = '巡检拍照上传成功';
@@ -44,6 +45,10 @@ export function ItemPage() {
   const user = useSelector((s: ZState) => s.userInfo);
   // Taken once, at the first build, for the view's life.
   const [rights] = useState(() => projectRights(user));
+  usePreloadOnceDrawn([
+    () => fetchCardPages(rights),
+    () => refusalOf(rights, 'finance') === null && fetchLedger(),
+  ]);
   const [filters, setFiltersState] = useState<ListFilters>({ buildingid: 0, memberuid: 0, searchName: '' });
   const [buildingLabel, setBuildingLabel] = useState(ALL_BUILDINGS.name);
   const [lookups, setLookups] = useState<ListLookups>(emptyLookups);

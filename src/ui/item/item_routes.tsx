@@ -2,11 +2,20 @@
 import { lazyScreen } from '../../common/util/lazy_screen';
 import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
+import { RightCode } from '../../models/right_code';
+import { refusalOf } from './item_cards';
 import type { ItemProgressPageProps } from './itemprogress_view';
 
 const ItemProgressPage = lazyScreen(() => import('./itemprogress_page').then((m) => m.ItemProgressPage));
 const ShowPatrolPage = lazyScreen(() => import('./showpatrol_page').then((m) => m.ShowPatrolPage));
 const Browser = lazyScreen(() => import('../widget/browser').then((m) => m.Browser));
+
+/** Fetches the code of the pages that a project card opens for a user with these rights. */
+export function fetchCardPages(rights: readonly string[]) {
+  if (refusalOf(rights, 'review') === null) void ItemProgressPage.preload();
+  if (refusalOf(rights, 'patrol') === null) void ShowPatrolPage.preload();
+  if (rights.includes(RightCode.PanoramaViewRight)) void Browser.preload();
+}
 
 /** Opens the progress review; true when it answered "success" (a review was saved). */
 export async function openItemProgressPage(

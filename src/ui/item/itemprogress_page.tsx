@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { IonIcon } from '@ionic/react';
 import { camera, checkmarkCircle, image } from 'ionicons/icons';
-import { Config } from '../../common/config/config';
 import type { UploadSource } from '../../common/dao/file_ref';
 import type { ProgressNode } from '../../common/dao/project_reply';
 import { rpxCss } from '../../common/extension/size_fit';
@@ -79,7 +78,6 @@ function ReviewedCard({
   onPhoto: (url: string) => void;
 }) {
   const review = reviewEntryOf(entry);
-  const url = Config.STAIC_HOSTS + review.photo;
   return (
     <article className="progress-card" aria-label={node.name} style={{ minHeight: rpxCss(288) }}>
       <div className="progress-card-head">
@@ -94,10 +92,10 @@ function ReviewedCard({
             </div>
           ) : (
             <NetworkPhoto
-              url={url}
+              path={review.photo}
               label={node.name + '工作图片'}
               height={rpxCss(320)}
-              onClick={() => onPhoto(url)}
+              onClick={onPhoto}
             />
           )}
         </div>

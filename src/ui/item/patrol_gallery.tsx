@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -6,9 +6,9 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { Config } from '../../common/config/config';
 import { rpxCss } from '../../common/extension/size_fit';
 import { fetchImage, loadedFraction } from '../../common/net/image_fetch';
+import { staticFileUrl } from '../../common/net/static_url';
 import type { GalleryPhoto } from './showpatrol_view';
 
 type PhotoState =
@@ -52,7 +52,8 @@ function ProgressCircle({ fraction }: { fraction: number }) {
  * it), the picture is shown straight from its address without the circle.
  */
 function GalleryPage({ photo, near, label }: { photo: GalleryPhoto; near: boolean; label: string }) {
-  const url = Config.STAIC_HOSTS + photo.photo;
+  // A path that leads off the file server is never fetched: the page shows the error mark.
+  const url = useMemo(() => staticFileUrl(photo.photo), [photo.photo]);
   const [state, setState] = useState<PhotoState>({ kind: 'loading', fraction: 0 });
   const [direct, setDirect] = useState(false);
   // Once near, a page keeps its picture when it moves out of reach again.
@@ -60,7 +61,7 @@ function GalleryPage({ photo, near, label }: { photo: GalleryPhoto; near: boolea
   if (near && !wanted) setWanted(true);
 
   useEffect(() => {
-    if (!wanted) return;
+    if (!wanted || url === null) return;
     const abort = new AbortController();
     let src = '';
     fetchImage(url, (p) => setState({ kind: 'loading', fraction: loadedFraction(p) }), abort.signal).then(
@@ -82,7 +83,7 @@ function GalleryPage({ photo, near, label }: { photo: GalleryPhoto; near: boolea
     };
   }, [wanted, url]);
 
-  if (state.kind === 'failed') {
+  if (url === null || state.kind === 'failed') {
     return (
       <div className="gallery-failed" role="img" aria-label="图片加载失败">
         <IonIcon icon={imageOutline} aria-hidden="true" />

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
-import { Config } from '../../common/config/config';
 import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
@@ -81,11 +80,7 @@ export function ShowPatrolPage({ id, projectName }: ShowPatrolPageProps) {
               <div className="patrol-day-photos">
                 {day.list.map((p, j) => (
                   <button key={j} type="button" className="patrol-cell" onClick={() => show(k, j)}>
-                    <NetworkPhoto
-                      url={Config.STAIC_HOSTS + p.photo}
-                      label={`${day.day} ${p.addtime}`}
-                      height={rpxCss(320)}
-                    />
+                    <NetworkPhoto path={p.photo} label={`${day.day} ${p.addtime}`} height={rpxCss(320)} />
                     <span className="patrol-cell-time">{p.addtime}</span>
                   </button>
                 ))}

@@ -127,24 +127,41 @@ export const dateKeyOf = (mode: EditableEntryMode) =>
 
 const unsetOrEmpty = (v: unknown) => v === undefined || v === '';
 
-/** The first missing value of the mode, as its toast; null when the entry can go. */
+// The number fields' filters pass whatever reads as a number, so a pasted "-5", "1e5", "NaN" or
+// " 12" (and "5." in a quantity) reaches "确定": only what the server keeps goes out. An amount is
+// unsigned yuan with at most 8 integer digits and 2 decimals ("5." too), a quantity a whole number.
+const AMOUNT = /^\d{1,8}(?:\.\d{0,2})?$/;
+const QUANTITY = /^\d{1,8}$/;
+const isAmount = (v: unknown) => typeof v === 'string' && AMOUNT.test(v);
+const isQuantity = (v: unknown) => typeof v === 'string' && QUANTITY.test(v);
+
+/** The mode's row fills one of the two expense amounts: one is typed, and each typed one is an amount. */
+const expenseAmountOk = (form: EntryForm) => {
+  const typed = [form['will_expend'], form['real_expend']].filter((v) => v !== '');
+  return typed.length > 0 && typed.every(isAmount);
+};
+
+/**
+ * The first value of the mode that is missing, or not a figure the server takes, as its row's
+ * toast; null when the entry can go.
+ */
 export function checkEntry(mode: EditableEntryMode, form: EntryForm): string | null {
   if (mode <= 4) {
     if (form['cw_menuid'] === '' && form['menuname'] === '') return '请选择或创建支出项';
     if (mode === 4 && form['optime'] === undefined) return '请选择支出日期';
-    if (form['num'] === '') return '请输入数量';
+    if (!isQuantity(form['num'])) return '请输入数量';
     if (form['unit'] === '') return '请选择单位';
-    if (form['will_expend'] === '' && form['real_expend'] === '') return '请输入金额';
+    if (!expenseAmountOk(form)) return '请输入金额';
     return null;
   }
   if (mode === 12 || mode === 13) {
     if (unsetOrEmpty(form['name'])) return '请输入应收款项名';
     if (unsetOrEmpty(form['will_paidtime'])) return '请选择预收款日期';
-    if (unsetOrEmpty(form['amount'])) return '请输入应收金额';
+    if (!isAmount(form['amount'])) return '请输入应收金额';
     return null;
   }
   if (unsetOrEmpty(form['optime'])) return '请选择收款日期';
-  if (unsetOrEmpty(form['amount'])) return '请输入收款金额';
+  if (!isAmount(form['amount'])) return '请输入收款金额';
   if (unsetOrEmpty(form['paidmethod'])) return '请选择收款方式';
   return null;
 }

@@ -5,6 +5,9 @@ import type { PcwItemPageProps } from './pcw_item_form';
 
 const PcwItemPage = lazyScreen(() => import('./pcw_item_page').then((m) => m.PcwItemPage));
 
+/** Fetches the entry form's code now, so that opening it later draws it at once. */
+export const fetchEntryForm = (): Promise<void> => PcwItemPage.preload();
+
 /** Opens the entry form; true once an entry was saved, false when the user went back. */
 export async function openPcwItemPage(context: PageContext, props: PcwItemPageProps): Promise<boolean> {
   return (await NavigatorUtils.NavigatorRouterByRe<boolean>(context, <PcwItemPage {...props} />)) === true;

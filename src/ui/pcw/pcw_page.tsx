@@ -8,6 +8,7 @@ import 'swiper/css';
 import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
 import { debugLog } from '../../common/util/debug_log';
+import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { fenToYuan } from '../../common/util/money';
 import { NavigatorUtils, usePageContext, type PageContext } from '../../common/util/navigator_utils';
 import type { PaidItem } from '../../models/paid_item';
@@ -41,7 +42,7 @@ import {
   type LedgerReply,
   type LedgerState,
 } from './pcw_ledger';
-import { openPcwItemPage } from './pcw_item_opener';
+import { fetchEntryForm, openPcwItemPage } from './pcw_item_opener';
 import './pcw_page.css';
 
 /** Loads one tab's list; null when the load failed (its notice has been shown). */
@@ -71,6 +72,8 @@ async function fetchTab(context: PageContext, pid: number, tab: LedgerTab): Prom
 /** The finance ledger of project `id`: four lists with their totals, and, by right, its entries. */
 export function PcwPage({ id }: { id: number }) {
   const context = usePageContext();
+  // Every card opens the entry form (to view it, when not to edit it).
+  usePreloadOnceDrawn([fetchEntryForm]);
   const user = useSelector((s: ZState) => s.userInfo);
   // Taken once, at the first build, for the page's life.
   const [rights] = useState(() => ledgerRights(user));

@@ -3,6 +3,9 @@ import { NavigatorUtils, type PageContext } from '../../common/util/navigator_ut
 
 const CallLogPage = lazyScreen(() => import('./call_log_page').then((m) => m.CallLogPage));
 
+/** Fetches the log's code now, so that opening it later draws it at once. */
+export const fetchCallLog = (): Promise<void> => CallLogPage.preload();
+
 /** Opens the virtual-call log of a staff member; it answers nothing when it closes. */
 export async function openCallLog(context: PageContext, userId: number): Promise<void> {
   await NavigatorUtils.NavigatorRouter(context, <CallLogPage userId={userId} />);

@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 import { callOutline, exitOutline, lockOpenOutline, phonePortraitOutline } from 'ionicons/icons';
 import { LocalStorage } from '../../common/local/local_storage';
 import { AppPlatform } from '../../common/platform/app';
+import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { cancelForwarding } from '../../common/util/telephony';
 import type { ZState } from '../../redux/z_state';
@@ -12,7 +13,7 @@ import userPost from '../../static/images/user_2.png';
 import userShape from '../../static/images/user_shape.png';
 import { ToggleSwitch } from '../widget/toggle_switch';
 import { WidgetListItem } from '../widget/widget_list_item';
-import { openCallLog } from './call_log_opener';
+import { fetchCallLog, openCallLog } from './call_log_opener';
 import { phoneMessageIcon } from './user_icons';
 import { maskedAccount, phoneCallIndexOf, simRowTitle } from './user_profile';
 import './user_page.css';
@@ -38,28 +39,53 @@ function ProfileCard({ icon, text, kind }: { icon: string; text: string; kind: '
  */
 export function UserPage() {
   const context = usePageContext();
+  usePreloadOnceDrawn([() => NavigatorUtils.preload('editPass'), fetchCallLog]);
   const user = useSelector((s: ZState) => s.userInfo);
   const [useSim1, setUseSim1] = useState(true);
+  // The card the user chose last, ahead of the switch while its save is still on its way.
+  const chosenSim1 = useRef(true);
+  const flipped = useRef(false);
+  // The saves run one after the other, so the store ends at the last choice; null when none runs.
+  const simSaves = useRef<Promise<void> | null>(null);
   const alive = useRef(true);
   const quitting = useRef(false);
 
   useEffect(() => {
     alive.current = true;
     void LocalStorage.get('PhoneCallIndex').then((value) => {
-      if (alive.current && value === '2') setUseSim1(false);
+      // A flip made meanwhile is newer than what was stored.
+      if (!alive.current || flipped.current || value !== '2') return;
+      chosenSim1.current = false;
+      setUseSim1(false);
     });
     return () => {
       alive.current = false;
     };
   }, []);
 
-  // Stored first, shown once the store has answered. A failing store leaves the switch as it was;
-  // its error goes on to the top-level handler, as every failure of these rows does.
-  const onSimSwitch = (value: boolean) => {
-    void (async () => {
-      await LocalStorage.save('PhoneCallIndex', phoneCallIndexOf(value));
-      if (alive.current) setUseSim1(value);
-    })();
+  // Each flip turns the last choice over, also while an earlier one is being saved. Stored first,
+  // shown once the store has answered. A failing store leaves the switch and the choice as they
+  // were; its error goes on to the top-level handler, as every failure of these rows does.
+  const onSimSwitch = () => {
+    flipped.current = true;
+    const value = !chosenSim1.current;
+    chosenSim1.current = value;
+    const store = () => LocalStorage.save('PhoneCallIndex', phoneCallIndexOf(value));
+    const save = simSaves.current ? simSaves.current.then(store) : store();
+    const settled = save.catch(() => undefined);
+    simSaves.current = settled;
+    void settled.then(() => {
+      if (simSaves.current === settled) simSaves.current = null;
+    });
+    void save.then(
+      () => {
+        if (alive.current) setUseSim1(value);
+      },
+      (e: unknown) => {
+        if (chosenSim1.current === value) chosenSim1.current = !value;
+        throw e;
+      },
+    );
   };
 
   // Nothing is shown either way.
