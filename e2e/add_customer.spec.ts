@@ -224,6 +224,23 @@ test.describe('a quick call from quick dial to a number that is no lead', () => 
     await page.clock.runFor(300);
     await expect(dialling(page)).toHaveCount(0);
     await expect(statusQuestion(page)).toBeVisible();
+    // The in-call bar lies under the app and its dialog layer: it covers neither the question nor
+    // "提交", and the layer's barrier leaves the bar's "挂断" to its own taps.
+    const bar = (await inCallPanel(page).boundingBox())!;
+    for (const shown of [statusQuestion(page), submit(page)]) {
+      const box = (await shown.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    }
+    expect(
+      await page.locator('ion-app').evaluate((el) => el.getBoundingClientRect().bottom),
+    ).toBeLessThanOrEqual(bar.y);
+    const hangUpTakesItsTaps = await inCallPanel(page)
+      .getByRole('button', { name: '挂断' })
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+      });
+    expect(hangUpTakesItsTaps).toBe(true);
 
     // Neither the back key nor a tap beside it closes the question.
     await page.goBack();

@@ -11,6 +11,8 @@ const md5 = (text: string) => forge.md.md5.create().update(text, 'utf8').digest(
 
 const dialling = (page: Page) => page.getByRole('dialog', { name: '正在拨打电话中...' });
 const panel = (page: Page) => page.getByRole('region', { name: '通话面板' });
+/** Where the app's root ends: the in-call bar takes the strip below it. */
+const appBottom = (page: Page) => page.locator('ion-app').evaluate((el) => el.getBoundingClientRect().bottom);
 
 async function openCallPage(page: Page, id: number, phone: string, bind = '0', vType = '') {
   await page.evaluate((a) => __appTest.openCallPage(...a), [id, phone, bind, vType] as const);
@@ -54,11 +56,25 @@ test('the call page dials the lead: the dialog at 10 ms, "clickForPhone" 400 ms 
       },
     ]);
   await expect.poll(async () => (await journal(request)).map((e) => e.path)).toContain('kddatabase/kdstatus');
-  // The in-call panel shows the number and the SIM slot while the dialler answers.
+  // The in-call bar shows the number and the SIM slot while the dialler answers.
   await expect(panel(page)).toContainText('13812345601');
   await expect(panel(page)).toContainText('卡1');
   await page.clock.runFor(300);
   await expect(dialling(page)).toHaveCount(0);
+  // The bar lies under the app, which ends above it: the remark and "保存" stay whole and take their taps.
+  const bar = (await panel(page).boundingBox())!;
+  expect(await appBottom(page)).toBeLessThanOrEqual(bar.y);
+  for (const control of [page.getByPlaceholder('备注:'), page.getByRole('button', { name: '保存' })]) {
+    const box = (await control.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    const taken = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.left + 4, r.left + r.width / 2, r.right - 4].map((x) =>
+        el.contains(document.elementFromPoint(x, r.bottom - 4)),
+      );
+    });
+    expect(taken).toEqual([true, true, true]);
+  }
   await expect.poll(() => stored(page, 'mycallpath_pre:101')).toMatch(/^\/recordings\/101_\d+_\d+\.wav$/);
 });
 
@@ -74,6 +90,7 @@ test('a 65 s call with its recording is saved as a note with the fields in order
   await panel(page).getByRole('button', { name: '挂断' }).click();
   await expect(page.getByText('65秒')).toBeVisible();
   await expect(panel(page)).toHaveCount(0);
+  expect(await appBottom(page)).toBe(812);
   const recording = (await stored(page, 'mycallpath_pre:101'))!;
 
   // The status sheet: the short labels renamed by the server in place, its new codes after them.

@@ -83,6 +83,10 @@ test('the home tab loads its figures once set up, and again from the cache when 
     .poll(async () => (await journal(request)).map((e) => e.path))
     .toEqual(expect.arrayContaining(['kddatabase/tj', 'pcw/companycw/getdatalist']));
   await tab(page, '客户');
+  // The customer tab's own loads must have reached the server before the journal is cleared.
+  await stepClockUntil(page, async () => (await journal(request)).map((e) => e.path)).toEqual(
+    expect.arrayContaining(['kddatabase/getDataList', 'kddatabase/kdstatus']),
+  );
   await clearJournal(request);
   await tab(page, '首页');
   await settle(page, 300);

@@ -329,6 +329,46 @@ test("a card's parts: the phone is copied, the reminder, the last note and the c
   await expect(toast).toHaveCount(0);
 });
 
+test('a 9-digit revisit count ends in "…" inside its box; the card\'s menu beside it stays whole and opens the log', async ({
+  page,
+}) => {
+  await page.route('**/api/kddatabase/index*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { data: { kdlognums: number }[] } };
+    for (const row of body.data.data) row.kdlognums = 123456789;
+    await route.fulfill({ response: res, json: body });
+  });
+  await start(page);
+  await openList(page, { status: -1, keyword: '李娜' }, '未知客户');
+  const lead = card(page, '李娜');
+  const count = lead.getByRole('button', { name: '回访:123456789' });
+  const menu = lead.getByRole('button', { name: '跟踪记录' });
+
+  const drawn = await count.evaluate((el) => ({
+    longer: el.scrollWidth > el.clientWidth,
+    overflow: getComputedStyle(el).overflow,
+    textOverflow: getComputedStyle(el).textOverflow,
+  }));
+  expect(drawn).toEqual({ longer: true, overflow: 'hidden', textOverflow: 'ellipsis' });
+  const [countBox, menuBox] = [(await count.boundingBox())!, (await menu.boundingBox())!];
+  expect(countBox.x + countBox.width).toBeLessThanOrEqual(menuBox.x);
+  // Every part of the menu button takes its own taps: its left edge, its middle, its right edge.
+  const taken = await menu.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    return [r.left + 1, r.left + r.width / 2, r.right - 1].map((x) =>
+      el.contains(document.elementFromPoint(x, y)),
+    );
+  });
+  expect(taken).toEqual([true, true, true]);
+
+  await count.click();
+  await expect(page.getByRole('status')).toHaveText('回访:123456789');
+  await menu.click({ position: { x: 1, y: menuBox.height / 2 } });
+  await settle(page, 600);
+  await expect(page.getByRole('heading', { name: '客单跟踪记录' })).toBeVisible();
+});
+
 test.describe('the call chooser', () => {
   async function chooserFor(page: Page, owner: string) {
     await start(page);

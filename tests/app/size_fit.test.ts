@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RuvoSizeFit } from '../../src/common/util/ruvo_size_fit';
-import { px, rpx } from '../../src/common/extension/size_fit';
+import { drawnRpx, px, rpx } from '../../src/common/extension/size_fit';
 
 describe('layout unit', () => {
   it.each([
@@ -23,4 +23,21 @@ describe('layout unit', () => {
     expect(rpx(1.5)).toBeCloseTo(1.5, 12);
     expect(RuvoSizeFit.screenHeight).toBe(1334);
   });
+});
+
+describe('design units as the style sheets draw them', () => {
+  it.each([
+    [375, 120, 60],
+    [750, 120, 120],
+    [390, 218, 113.36],
+  ])(
+    'on a screen %i wide, %i rpx is drawn %f pixels, on the root and on what inherits it',
+    (width, n, drawn) => {
+      RuvoSizeFit.initialize({ width, height: 812 });
+      const inner = document.body.appendChild(document.createElement('div'));
+      expect(drawnRpx(null, n)).toBeCloseTo(drawn, 6);
+      expect(drawnRpx(inner, n)).toBeCloseTo(drawn, 6);
+      inner.remove();
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { LocalStorage } from '../../src/common/local/local_storage';
 import { CallControlChannel, CallEventChannel } from '../../src/common/platform/call_bridge';
 import { callBridgeStandin } from '../../src/common/platform/call_bridge_standin';
 import { User } from '../../src/models/user';
-import type { AddCustomerArgs } from '../../src/ui/customer/add_customer_opener';
+import type { AddCustomerArgs } from '../../src/ui/customer/add_customer';
 import { AddCustomerSession } from '../../src/ui/customer/add_customer_session';
 import { askCustomerStatus } from '../../src/ui/customer/add_customer_status_dialog';
 import { longStatusNames } from '../../src/ui/customer/lead_status';

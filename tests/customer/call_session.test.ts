@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DataResult } from '../../src/common/dao/dao_result';
 import { FileRef } from '../../src/common/dao/file_ref';
 import { UserDao } from '../../src/common/dao/user_dao';
+import { Config } from '../../src/common/config/config';
 import { LocalStorage } from '../../src/common/local/local_storage';
 import { AppPlatform } from '../../src/common/platform/app';
 import { CallControlChannel, CallEventChannel } from '../../src/common/platform/call_bridge';
@@ -13,6 +14,8 @@ import { dialogs } from '../dao/support/dialogs';
 import { recordNotices } from '../dao/support/notices';
 
 const order = vi.hoisted(() => [] as string[]);
+/** A failure the mocked player gives instead of playing or stopping. */
+const playerFaults = vi.hoisted(() => ({ play: null as Error | null, stop: null as Error | null }));
 
 vi.mock(
   '../../src/common/util/common_utils',
@@ -26,9 +29,11 @@ vi.mock('../../src/common/dao/user_dao', () => ({ UserDao: { kdStatus: vi.fn(), 
 vi.mock('../../src/common/platform/audio_player', () => ({
   AudioPlayer: class {
     async playLocal(path: string, opts: { volume: number }) {
+      if (playerFaults.play) throw playerFaults.play;
       order.push(`play ${path} at ${opts.volume}`);
     }
     async stop() {
+      if (playerFaults.stop) throw playerFaults.stop;
       order.push('player stop');
     }
     release() {
@@ -84,6 +89,7 @@ beforeAll(() => vi.stubEnv('VITE_TEST_HOOKS', '1'));
 beforeEach(async () => {
   vi.useFakeTimers();
   order.length = 0;
+  playerFaults.play = playerFaults.stop = null;
   dialogs.reset();
   bridge.reset();
   kdStatus.mockReset().mockResolvedValue(
@@ -372,4 +378,65 @@ describe('saving the note', () => {
     expect(notices.seen.map(([, m]) => m)).toEqual(['请选择预约时间']);
     notices.stop();
   });
+});
+
+describe('what a fault prints', () => {
+  const SECRET = '13800000000';
+  let printed: string[];
+  beforeEach(() => {
+    printed = [];
+    for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const)
+      vi.spyOn(console, m).mockImplementation((...parts: unknown[]) => void printed.push(parts.join(' ')));
+  });
+  afterEach(() => {
+    Config.DEBUG = false;
+    vi.restoreAllMocks();
+  });
+
+  // Each fault carries the platform's own text, which names a number or a file.
+  const faults: { what: string; line: string; cause: (s: CallSession) => Promise<unknown> }[] = [
+    {
+      what: 'a broken event stream',
+      line: 'call events failed',
+      cause: async () => bridge.streamError(`no signal calling ${SECRET}`),
+    },
+    {
+      what: 'a greeting that cannot play',
+      line: 'handling a call event failed (Error)',
+      cause: async () => {
+        await LocalStorage.save('audioFile', `/greetings/${SECRET}.wav`);
+        playerFaults.play = new Error(`cannot open /greetings/${SECRET}.wav`);
+        bridge.sendEvent('{"code":"playPreAudio","info":"","data":{}}');
+      },
+    },
+    {
+      what: 'a player that cannot stop',
+      line: 'stopping the player failed (Error)',
+      cause: async (s) => {
+        playerFaults.stop = new Error(`busy with /recordings/${SECRET}.wav`);
+        s.dispose();
+      },
+    },
+    {
+      what: 'a call answer that cannot be kept',
+      line: 'keeping the call answer failed (Error)',
+      cause: async () => {
+        vi.spyOn(LocalStorage, 'save').mockRejectedValue(new Error(`no room for /recordings/${SECRET}.wav`));
+        await tick(300);
+      },
+    },
+  ];
+
+  it.each(faults.flatMap((f) => [false, true].map((debug) => ({ ...f, debug }))))(
+    '$what, debug $debug: says what failed; its text only in debug builds',
+    async ({ line, cause, debug }) => {
+      Config.DEBUG = debug;
+      const s = open();
+      await tick(410);
+      await cause(s);
+      await tick(10);
+      expect(printed).toContain(line);
+      expect(printed.filter((l) => l.includes(SECRET)).length > 0).toBe(debug);
+    },
+  );
 });

@@ -7,9 +7,8 @@ import { RuvoSizeFit } from '../../src/common/util/ruvo_size_fit';
 import { User } from '../../src/models/user';
 import type { ZState } from '../../src/redux/z_state';
 import { CustomerSearchPage } from '../../src/ui/customer/customer_search_page';
-import { keyedLeads, leadListStart } from '../../src/ui/customer/lead_list';
+import { keyedLeads, leadListStart, type LeadListArgs } from '../../src/ui/customer/lead_list';
 import { Kdinfo } from '../../src/models/kdinfo';
-import type { LeadListArgs } from '../../src/ui/customer/lead_list_opener';
 import { longStatusNames } from '../../src/ui/customer/lead_status';
 import { fakeApi, type Fields } from '../dao/support/fake_api';
 

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../models/json_kinds';
-import { netFetch, type FormParams } from '../net/api';
+import { netFetch } from '../net/api';
+import type { FormParams } from '../net/form_params';
 import { Code } from '../net/code';
 import { REQUEST_ERROR } from '../net/interceptors/response_interceptor';
 import { CommonUtils } from '../util/common_utils';

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { FilePart } from '../net/api';
+import type { FilePart } from '../net/form_params';
 
 /**
  * A file to upload. On the phone the screens hold a local path (the call recording, a photo) and

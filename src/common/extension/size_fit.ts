@@ -13,6 +13,16 @@ export function rpxCss(n: number): string {
   return `calc(var(--rpx) * ${n})`;
 }
 
+/**
+ * n design units in pixels as the page draws them now, read from the `--rpx` that `el` inherits:
+ * for a script that compares a finger's pull or a scroll offset with a drawn size, so that it
+ * agrees with the style sheets after a width change. Sizes themselves go through `rpxCss`.
+ */
+export function drawnRpx(el: Element | null, n: number): number {
+  const unit = parseFloat(getComputedStyle(el ?? document.documentElement).getPropertyValue('--rpx'));
+  return Number.isFinite(unit) ? n * unit : 0;
+}
+
 /** Twice rpx (IntFit.px). */
 export function px(n: number): number {
   return n * RuvoSizeFit.unit() * 2;

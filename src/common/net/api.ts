@@ -11,20 +11,11 @@ import { keepReplyText } from './reply_text';
 import { startWithoutCookies } from '../platform/cookies';
 import { NativeHttp } from '../platform/native_http';
 import { phoneTransport } from './phone_transport';
+import type { FormParams } from './form_params';
 import { HeaderInterceptors, TIMEOUT_TEXT, endedByIdleTimer } from './interceptors/header_interceptor';
 import { LogsInterceptors } from './interceptors/log_interceptor';
 import { ErrorInterceptors } from './interceptors/error_interceptor';
 import { ResponseInterceptors } from './interceptors/response_interceptor';
-
-/** A file to upload: the bytes and the file name the form part carries. */
-export interface FilePart {
-  readonly name: string;
-  readonly blob: Blob;
-}
-
-export type FormValue = string | number | boolean | null | undefined | FilePart;
-/** Form fields in insertion order; null and undefined fields are not sent. */
-export type FormParams = Record<string, FormValue>;
 
 export interface RequestOption {
   /** "post" or "get"; absent options mean GET. */

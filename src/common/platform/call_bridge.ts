@@ -1,40 +1,15 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import {
+  FORWARDING_CANCEL_CODES,
+  type CallBridgePlugin,
+  type ClickForPhoneArgs,
+  type UnregPhoneArgs,
+} from './call_bridge_plugin';
 
 // The phone's telephony: dialling, call recording, cancelling call forwarding and the in-call
 // floating button are native code of the phone projects, reached through one Capacitor plugin.
 // Method calls go through `CallControlChannel`; the phone's events arrive as JSON texts on
 // `CallEventChannel`. In the browser the demo and test builds put a stand-in in the phone's place.
-
-/** "clickForPhone": place a call. `toindex` is the SIM slot (0 or 1); every other value a text. */
-export interface ClickForPhoneArgs {
-  phoneNum: string;
-  myPhone: string;
-  saveName: string;
-  tosuer: string;
-  toindex: number;
-}
-
-/** The three MMI codes that cancel call forwarding; "unregPhone" dials nothing else. */
-export const FORWARDING_CANCEL_CODES = ['*900', '##67*11#', '##67#'] as const;
-export type ForwardingCancelCode = (typeof FORWARDING_CANCEL_CODES)[number];
-
-export interface UnregPhoneArgs {
-  phoneNum: ForwardingCancelCode;
-  toindex: number;
-}
-
-/** What the phone side implements: the native plugin "CallBridge", or the browser's stand-in. */
-export interface CallBridgePlugin {
-  clickForPhone(args: ClickForPhoneArgs): Promise<{ value?: unknown }>;
-  unregPhone(args: UnregPhoneArgs): Promise<unknown>;
-  stopFloatingButtonService(args: { content: string }): Promise<unknown>;
-  /** `event` is the event's JSON text. */
-  addListener(eventName: 'callEvent', fn: (e: { event?: unknown }) => void): Promise<PluginListenerHandle>;
-  addListener(
-    eventName: 'callEventError',
-    fn: (e: { message?: unknown }) => void,
-  ): Promise<PluginListenerHandle>;
-}
 
 /** A text that is not a plain phone number: it is never dialled (it could run an MMI code). */
 export class DialStringError extends Error {

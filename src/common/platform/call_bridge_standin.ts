@@ -1,12 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppPlatform, type PhoneOs } from './app';
-import type { CallBridgePlugin, ClickForPhoneArgs, UnregPhoneArgs } from './call_bridge';
+import type { CallBridgePlugin, ClickForPhoneArgs, UnregPhoneArgs } from './call_bridge_plugin';
 import { BROWSER_RECORDINGS_FOLDER, LocalFiles } from './local_files';
 import { Permissions, type PermissionStatus } from './permissions';
 
 // The browser's stand-in for the phone side of the call bridge, in the demo and test builds only.
 // It keeps a journal of every call it gets, answers "clickForPhone" after a short delay (or fails,
-// or never answers, as switched), and shows a small in-call panel, the browser's face of the
+// or never answers, as switched), and shows a slim in-call bar, the browser's face of the
 // phone's floating button, whose hang-up sends the call-end event with the seconds elapsed and a
 // recording it writes to the app's local files. Tests and the demo drive it through
 // `window.__appTest.callBridge`.
@@ -68,6 +68,7 @@ export function callEndEvent(seconds: number | string, recordingPath: string, fi
 }
 
 const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
+const BAR_HEIGHT = rpx(80);
 
 function clockText(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
@@ -160,6 +161,11 @@ class CallBridgeStandin implements CallBridgePlugin {
     return text;
   }
 
+  /**
+   * The in-call bar: one slim line along the bottom (number, SIM, time, "挂断"). The app is raised
+   * above it for as long as it shows, so it covers no form row, button or dialog of the app (the
+   * app's root contains its dialogs and toasts), as the phone's own call screen would not.
+   */
   private showPanel() {
     this.removePanel();
     const call = this.call;
@@ -170,48 +176,51 @@ class CallBridgeStandin implements CallBridgePlugin {
     panel.setAttribute('aria-label', '通话面板');
     Object.assign(panel.style, {
       position: 'fixed',
-      right: rpx(20),
-      top: '28%',
+      left: '0',
+      right: '0',
+      bottom: '0',
       zIndex: '2500',
-      width: rpx(260),
-      padding: rpx(24),
-      borderRadius: rpx(24),
-      background: 'rgba(33, 33, 33, 0.92)',
+      height: BAR_HEIGHT,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      gap: rpx(20),
+      padding: `0 ${rpx(16)} 0 ${rpx(28)}`,
+      background: '#2e7d32',
       color: '#fff',
-      textAlign: 'center',
       fontSize: rpx(26),
-      lineHeight: '1.5',
-      boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+      whiteSpace: 'nowrap',
     } satisfies Partial<CSSStyleDeclaration>);
-    const line = (text: string, size: number, name: string) => {
-      const el = document.createElement('div');
+    const item = (text: string, name: string, grow = false) => {
+      const el = document.createElement('span');
       el.className = name;
       el.textContent = text;
-      el.style.fontSize = rpx(size);
+      if (grow)
+        Object.assign(el.style, { flex: '1', minWidth: '0', overflow: 'hidden', textOverflow: 'ellipsis' });
       panel.append(el);
       return el;
     };
-    line('通话中', 24, 'standin-call-state');
-    line(call.phoneNum, 32, 'standin-call-number');
-    line(`卡${call.toindex + 1}`, 24, 'standin-call-sim');
-    const clock = line(clockText(0), 28, 'standin-call-clock');
+    item(call.phoneNum, 'standin-call-number', true).style.fontSize = rpx(30);
+    item(`卡${call.toindex + 1}`, 'standin-call-sim');
+    const clock = item(clockText(0), 'standin-call-clock');
     const hangUp = document.createElement('button');
     hangUp.type = 'button';
     hangUp.textContent = '挂断';
     Object.assign(hangUp.style, {
-      marginTop: rpx(16),
-      width: '100%',
-      height: rpx(64),
+      flex: 'none',
+      height: rpx(56),
+      padding: `0 ${rpx(28)}`,
       border: 'none',
-      borderRadius: rpx(32),
+      borderRadius: rpx(28),
       background: '#E53935',
       color: '#fff',
-      fontSize: rpx(28),
+      fontSize: rpx(26),
     } satisfies Partial<CSSStyleDeclaration>);
     hangUp.addEventListener('click', () => void this.hangUp());
     panel.append(hangUp);
     document.body.append(panel);
     this.panel = panel;
+    this.raiseApp(true);
     this.ticker = setInterval(() => {
       clock.textContent = clockText(Math.floor((Date.now() - call.startedAt) / 1000));
     }, 1000);
@@ -220,8 +229,15 @@ class CallBridgeStandin implements CallBridgePlugin {
   private removePanel() {
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = undefined;
+    if (this.panel) this.raiseApp(false);
     this.panel?.remove();
     this.panel = null;
+  }
+
+  /** Leaves the bar's strip to the bar: the app's root ends above it, or at the bottom again. */
+  private raiseApp(raised: boolean) {
+    const app = document.querySelector<HTMLElement>('ion-app');
+    if (app) app.style.bottom = raised ? BAR_HEIGHT : '';
   }
 
   // ---- the test handle ----

@@ -2,14 +2,15 @@ import { isJsonObject, readText } from '../../models/json_kinds';
 import { ReData } from '../../models/redata';
 import type { User } from '../../models/user';
 import { hasVirtualBit, VirtualDialByPhone } from '../../models/virtual_open';
-import { Config } from '../config/config';
 import { LocalStorage } from '../local/local_storage';
 import { Code } from '../net/code';
 import type { PhoneOs } from '../platform/app';
-import { CallControlChannel, DialStringError, type ForwardingCancelCode } from '../platform/call_bridge';
+import { CallControlChannel, DialStringError } from '../platform/call_bridge';
+import type { ForwardingCancelCode } from '../platform/call_bridge_plugin';
+import { debugLog, logFailure } from './debug_log';
 
 // What every caller of the call bridge shares: the SIM slot, the forwarding-cancel code, the
-// reading of the bridge's events and the console lines that may carry a number or a path.
+// reading of the bridge's events and the console lines of a failed bridge call.
 
 export const WRONG_NUMBER = '请输入正确的手机号码';
 
@@ -44,11 +45,6 @@ export function tosuerFor(vType: string, user: User): 'ok' | '' {
   return vType === 'virtual' && hasVirtualBit(user, VirtualDialByPhone) ? 'ok' : '';
 }
 
-/** A console line that carries a phone number or a file path: printed in debug builds only. */
-export function debugLog(line: string): void {
-  if (Config.DEBUG) console.log(line);
-}
-
 /** Prints a failed bridge call; the number of a refused dial string only in debug builds. */
 export function logBridgeFailure(method: string, e: unknown): void {
   if (e instanceof DialStringError) {
@@ -56,8 +52,7 @@ export function logBridgeFailure(method: string, e: unknown): void {
     debugLog(`${method}: refused number "${e.number}"`);
   } else {
     // The platform's own text may name the number or a file.
-    console.log(`${method} failed` + (e instanceof Error ? ` (${e.name})` : ''));
-    debugLog(`${method} failed: ${e instanceof Error ? e.message : String(e)}`);
+    logFailure(method, e);
   }
 }
 

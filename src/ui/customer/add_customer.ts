@@ -1,8 +1,34 @@
+import type { SUCCESS } from '../../common/util/page_result';
 import { INVALID_PHRASES, OTHER_PHRASES, statusRows, type StatusNames } from './call_note';
-import type { BuildingRecord } from './choose_list';
+import type { BuildingRecord, MemberRecord } from './choose_list';
 
 // The add-customer form apart from its drawing: the posted map, the checks, the building that is
 // remembered between forms, which rows show and the phrase chips.
+
+/** What the add-customer form is opened with. */
+export interface AddCustomerArgs {
+  /** The salesperson picker's records, "全部" (0) first. */
+  readonly members: readonly MemberRecord[];
+  /** The building picker's records, "全部楼盘" (0) first. */
+  readonly buildings: readonly BuildingRecord[];
+  /** Opened by quick dial for a number that is no lead yet: the form dials it first. */
+  readonly quickCall: boolean;
+  /** The server's virtual-number binding of the call, "0" for none. */
+  readonly bind_virtual_id: string;
+  /** The customer's number ("" for a plain add). */
+  readonly ownersphone: string;
+  /** "virtual" for a virtual call, else "". */
+  readonly vType: string;
+  /** The number to dial instead of `ownersphone`; "" when the server calls back; absent: dial `ownersphone`. */
+  readonly virtuaPhoneNum?: string;
+  /** The status labels of the tag sheet (quick dial only). */
+  readonly statusNames?: StatusNames;
+}
+
+/** What the form answers: "back" from its back button, "success" after a quick-call save, else nothing. */
+export type AddCustomerAnswer = 'back' | typeof SUCCESS | undefined;
+
+export const BACK = 'back';
 
 /** The posted lead, under the wire keys and in the order they go. */
 export interface CustomerForm {

@@ -9,13 +9,14 @@ import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { TitleBar } from '../widget/title_bar';
 import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
 import {
+  BACK,
   optionalHint,
   remarkPhrases,
   shownRows,
+  type AddCustomerArgs,
   type CustomerRow,
   type CustomerTextKey,
 } from './add_customer';
-import { BACK, type AddCustomerArgs } from './add_customer_opener';
 import { AddCustomerSession, type AddCustomerView } from './add_customer_session';
 import { replaceWithCallPage } from './call_phone_opener';
 import { chooseBuilding, chooseMember } from './choose_openers';

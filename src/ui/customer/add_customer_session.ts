@@ -21,11 +21,11 @@ import {
   NO_BUILDING,
   restoreBuilding,
   tagRows,
+  type AddCustomerArgs,
   type BuildingState,
   type CustomerForm,
   type CustomerTextKey,
 } from './add_customer';
-import type { AddCustomerArgs } from './add_customer_opener';
 import { askCustomerStatus } from './add_customer_status_dialog';
 import { DIALLING, VIRTUAL_DIAL_MS } from './call_session';
 import type { StatusNames } from './call_note';

@@ -8,7 +8,8 @@ import {
 } from '../../common/platform/call_bridge';
 import { LocalFiles } from '../../common/platform/local_files';
 import type { DialogHandle } from '../../common/util/navigator_utils';
-import { cancelForwarding, debugLog, logBridgeFailure, readCallEvent } from '../../common/util/telephony';
+import { debugLog, logFailure } from '../../common/util/debug_log';
+import { cancelForwarding, logBridgeFailure, readCallEvent } from '../../common/util/telephony';
 
 /**
  * What the two pages that listen to the call bridge share apart from their drawing: a view that
@@ -67,7 +68,7 @@ export abstract class BridgeSession<V> {
     this.alive = true;
     this.subscription = CallEventChannel.listen(
       (event) => void this.onEvent(event),
-      (error) => console.log('call events: ' + String(error)),
+      (error) => logFailure('call events', error),
     );
     return true;
   }
@@ -98,7 +99,7 @@ export abstract class BridgeSession<V> {
           break;
       }
     } catch (e) {
-      console.log('call event dropped: ' + (e instanceof Error ? e.message : String(e)));
+      logFailure('handling a call event', e);
     }
   }
 
@@ -136,7 +137,7 @@ export abstract class BridgeSession<V> {
     try {
       await this.player.stop();
     } catch (e) {
-      console.log('player: ' + String(e));
+      logFailure('stopping the player', e);
     }
     this.player.release();
   }

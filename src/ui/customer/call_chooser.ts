@@ -2,7 +2,7 @@ import { isAllRightsGroup, RightCode, rightCodes } from '../../models/right_code
 import type { User } from '../../models/user';
 import type { VirtualBinding } from '../../models/virtual_binding';
 import { VirtualCallOffered } from '../../models/virtual_open';
-import { debugLog } from '../../common/util/telephony';
+import { debugLog } from '../../common/util/debug_log';
 
 // The call chooser's rows and texts, apart from the sheet that shows them.
 

@@ -6,7 +6,8 @@ import { CallControlChannel } from '../../common/platform/call_bridge';
 import { isInsideFolder, LocalFiles } from '../../common/platform/local_files';
 import { CommonUtils } from '../../common/util/common_utils';
 import type { PageContext } from '../../common/util/navigator_utils';
-import { debugLog, dialFailed, simSlot, tosuerFor } from '../../common/util/telephony';
+import { debugLog, logFailure } from '../../common/util/debug_log';
+import { dialFailed, simSlot, tosuerFor } from '../../common/util/telephony';
 import type { User } from '../../models/user';
 import {
   callPageStatusNames,
@@ -97,7 +98,7 @@ export class CallSession extends BridgeSession<CallSessionView> {
       this.closeDialog();
       debugLog('clickForPhone answered: ' + answer);
       LocalStorage.save(callPathKey(id), answer).catch((e: unknown) =>
-        console.log('call answer not kept: ' + String(e)),
+        logFailure('keeping the call answer', e),
       );
     } catch (e) {
       this.closeDialog();
@@ -112,7 +113,7 @@ export class CallSession extends BridgeSession<CallSessionView> {
     try {
       this.set({ statusNames: mergeStatusList(this.view().statusNames, res.data), statusLoaded: true });
     } catch (e) {
-      console.log('status list unreadable: ' + String(e));
+      logFailure('reading the status list', e);
     }
   }
 
@@ -168,9 +169,7 @@ export class CallSession extends BridgeSession<CallSessionView> {
         form.selectedStatus,
       );
       if (!res.result) return false;
-      LocalStorage.remove(callPathKey(id)).catch((e: unknown) =>
-        console.log('call answer kept: ' + String(e)),
-      );
+      LocalStorage.remove(callPathKey(id)).catch((e: unknown) => logFailure('removing the call answer', e));
       return true;
     } finally {
       this.saving = false;

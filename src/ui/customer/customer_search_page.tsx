@@ -29,10 +29,10 @@ import {
   buildingNamesById,
   leadListStart,
   splitSort,
+  type LeadListArgs,
   type SelectType,
   type SortValue,
 } from './lead_list';
-import type { LeadListArgs } from './lead_list_opener';
 import './customer_search_page.css';
 
 const SET_UP_MS = 30;

@@ -1,8 +1,7 @@
 import { isJsonObject, JsonKindError, readInt, readText, type JsonObject } from '../../models/json_kinds';
 import { mergeStatusList, type StatusNames } from './call_note';
 import type { BuildingRecord, MemberRecord } from './choose_list';
-import { ALL_BUILDINGS, KEYWORD_SEARCH } from './lead_list';
-import type { LeadListArgs } from './lead_list_opener';
+import { ALL_BUILDINGS, KEYWORD_SEARCH, type LeadListArgs } from './lead_list';
 import { longStatusNames } from './lead_status';
 
 // The customer tab's data apart from its drawing: the counters reply, the status list, the

@@ -1,3 +1,4 @@
+import type { Kdinfo } from '../../models/kdinfo';
 import type { KdLogItem } from '../../models/kd_log_item';
 import { NEEDS_RESULT_TIME, type StatusNames } from './call_note';
 
@@ -18,4 +19,12 @@ export function noteToast(item: KdLogItem, names: StatusNames): string {
   const content = item.content ?? '';
   if (item.resulttime === undefined || item.resulttime === '-') return content;
   return content + '\n' + shortLabel(names, item.status) + '时间:' + item.resulttime;
+}
+
+/** What the follow-up log is opened with. */
+export interface KdLogArgs {
+  /** The name of the lead's building; "-" when it has no known building. */
+  readonly buildingName: string;
+  /** The opener's own row: a reminder set in the log is written into it. */
+  readonly kdinfo: Kdinfo;
 }

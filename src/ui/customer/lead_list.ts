@@ -27,6 +27,22 @@ export const FILTER_OPTIONS: readonly { label: string; value: SelectType }[] = [
 
 export const ALL_BUILDINGS = '全部楼盘';
 
+/** What the lead list is opened with. */
+export interface LeadListArgs {
+  /** A lead status, or -1 (keyword search), -10 (called today), -20 (revisited). */
+  readonly status: number;
+  /** The salesperson whose leads are listed; 0 for all. */
+  readonly uid: number;
+  /** Owner name or phone to search for; "" for none. */
+  readonly keyword: string;
+  /** The building whose leads are listed; 0 for all. */
+  readonly buildingid: number;
+  /** The building picker's records, "全部楼盘" (0) first. */
+  readonly buildings: readonly BuildingRecord[];
+  /** The labels of the statuses. */
+  readonly statusNames: StatusNames;
+}
+
 /** What the list opens with for its status: the title, the first sort, and whether it filters by revisits. */
 export function leadListStart(
   status: number,

@@ -6,6 +6,7 @@ import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
 import { Code } from '../../common/net/code';
 import { PhoneCamera } from '../../common/platform/camera';
+import { debugLog } from '../../common/util/debug_log';
 import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
@@ -121,7 +122,7 @@ export function ItemPage() {
   const clickForPatrol = async (id: number) => {
     const photo = await PhoneCamera.getPhoto('camera');
     if (!photo) return;
-    console.log(typeof photo === 'string' ? photo : photo.name);
+    debugLog('patrol photo: ' + (typeof photo === 'string' ? photo : photo.name));
     const res = await UserDao.uploadPatrol(context, id, photo);
     if (res.result) Code.showToast(PATROL_UPLOADED);
   };

@@ -1,22 +1,14 @@
 // Opening the project tab's pages. Each is its own code chunk, fetched when first opened.
-import type { ProgressNode } from '../../common/dao/project_reply';
 import { lazyScreen } from '../../common/util/lazy_screen';
 import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
-import type { Project } from '../../models/project';
 import { RightCode } from '../../models/right_code';
-import { refusalOf, type ProjectMemberRecord } from './item_cards';
+import { refusalOf } from './item_cards';
+import type { ItemProgressPageProps } from './itemprogress_view';
 
 const ItemProgressPage = lazyScreen(() => import('./itemprogress_page').then((m) => m.ItemProgressPage));
 const ShowPatrolPage = lazyScreen(() => import('./showpatrol_page').then((m) => m.ShowPatrolPage));
 const Browser = lazyScreen(() => import('../widget/browser').then((m) => m.Browser));
-
-export interface ItemProgressPageProps {
-  /** The very object the list holds: a saved review changes its `progress`. */
-  project: Project;
-  progressCategory: readonly ProgressNode[];
-  membersById: ReadonlyMap<number, ProjectMemberRecord>;
-}
 
 /** Fetches the code of the pages that a project card opens for a user with these rights. */
 export function fetchCardPages(rights: readonly string[]) {

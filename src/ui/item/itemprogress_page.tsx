@@ -13,8 +13,13 @@ import type { Project } from '../../models/project';
 import type { ZState } from '../../redux/z_state';
 import { TitleBar } from '../widget/title_bar';
 import type { ProjectMemberRecord } from './item_cards';
-import type { ItemProgressPageProps } from './item_routes';
-import { canReview, reviewEntryOf, reviewerLine, reviewRights } from './itemprogress_view';
+import {
+  canReview,
+  reviewEntryOf,
+  reviewerLine,
+  reviewRights,
+  type ItemProgressPageProps,
+} from './itemprogress_view';
 import { NetworkPhoto } from './network_photo';
 import './itemprogress_page.css';
 

@@ -1,9 +1,19 @@
 // What the progress review and its add-review page decide without drawing.
+import type { ProgressNode } from '../../common/dao/project_reply';
 import type { CalendarDate } from '../widget/date_picker_sheet';
 import { RightCode, isAllRightsGroup, rightCodes } from '../../models/right_code';
+import type { Project } from '../../models/project';
 import type { User } from '../../models/user';
 import { isJsonObject } from '../../models/json_kinds';
 import type { ProjectMemberRecord } from './item_cards';
+
+/** What the progress review is opened with. */
+export interface ItemProgressPageProps {
+  /** The very object the list holds: a saved review changes its `progress`. */
+  project: Project;
+  progressCategory: readonly ProgressNode[];
+  membersById: ReadonlyMap<number, ProjectMemberRecord>;
+}
 
 /** The codes the review page goes by: group 100 has a fixed list, others their `auth`. */
 export function reviewRights(user: User | undefined): string[] {

@@ -1,12 +1,50 @@
-import { useRef } from 'react';
-import { rpx, rpxCss } from '../../common/extension/size_fit';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { rpxCss } from '../../common/extension/size_fit';
 import { UserDao } from '../../common/dao/user_dao';
 import type { DataResult } from '../../common/dao/dao_result';
-import type { FormParams } from '../../common/net/api';
+import type { FormParams } from '../../common/net/form_params';
 import { openSheet, type PageContext } from '../../common/util/navigator_utils';
 import { deleteKinds, type FinanceDeleteKind } from './pcw_codes';
 import type { CardMenuItem } from './pcw_ledger';
 import './pcw_card_menu.css';
+
+function CardMenu({
+  at,
+  items,
+  done,
+}: {
+  at: DOMRect;
+  items: readonly CardMenuItem[];
+  done: (item?: CardMenuItem) => void;
+}) {
+  const menu = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(at.top);
+  // Below the control where it fits, else above it: measured as drawn, before it is painted.
+  useLayoutEffect(() => {
+    const height = menu.current?.offsetHeight ?? 0;
+    if (at.top + height > window.innerHeight) setTop(Math.max(8, at.bottom - height));
+  }, [at]);
+  return (
+    <div
+      ref={menu}
+      className="card-menu"
+      role="menu"
+      style={{ top, right: Math.max(8, window.innerWidth - at.right), minWidth: rpxCss(200) }}
+    >
+      {items.map((item) => (
+        <button
+          key={item.label}
+          type="button"
+          role="menuitem"
+          className={`card-menu-item card-menu-${item.tone}`}
+          onClick={() => done(item)}
+        >
+          {item.label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 /** A card's popup menu, laid over the control it was opened from; answers the chosen item. */
 export function openCardMenu(
@@ -14,31 +52,9 @@ export function openCardMenu(
   items: readonly CardMenuItem[],
 ): Promise<CardMenuItem | undefined> {
   const at = anchor.getBoundingClientRect();
-  const height = rpx(96) * items.length + 16;
-  // Below the control where it fits, else above it.
-  const top = at.top + height <= window.innerHeight ? at.top : Math.max(8, at.bottom - height);
-  return openSheet<CardMenuItem>(
-    (done) => (
-      <div
-        className="card-menu"
-        role="menu"
-        style={{ top, right: Math.max(8, window.innerWidth - at.right), minWidth: rpxCss(200) }}
-      >
-        {items.map((item) => (
-          <button
-            key={item.label}
-            type="button"
-            role="menuitem"
-            className={`card-menu-item card-menu-${item.tone}`}
-            onClick={() => done(item)}
-          >
-            {item.label}
-          </button>
-        ))}
-      </div>
-    ),
-    { barrierColor: 'transparent' },
-  );
+  return openSheet<CardMenuItem>((done) => <CardMenu at={at} items={items} done={done} />, {
+    barrierColor: 'transparent',
+  });
 }
 
 const deleteOperations: Record<

@@ -4,6 +4,7 @@ import { fenToYuan } from '../../common/util/money';
 import type { PaidItem } from '../../models/paid_item';
 import type { PaidLogItem } from '../../models/paid_log_item';
 import type { Pcwitem } from '../../models/pcwitem';
+import { FitLine } from '../widget/fit_line';
 import { openCardMenu } from './pcw_card_menu';
 import { PlannedItemKind, payMethods } from './pcw_codes';
 import { dateHead, type CardMenuItem } from './pcw_ledger';
@@ -11,8 +12,8 @@ import { dateHead, type CardMenuItem } from './pcw_ledger';
 interface Figure {
   readonly value: string;
   readonly caption: string;
-  /** The value stays on one line. */
-  readonly oneLine?: boolean;
+  /** An amount: one line, drawn smaller when it is too long for its share, never cut. */
+  readonly amount?: boolean;
 }
 
 interface CardProps {
@@ -28,7 +29,11 @@ interface CardProps {
 function LedgerCard({ title, note, action, left, right, ratio }: CardProps) {
   const figure = (f: Figure, share: number) => (
     <div className="pcw-card-figure" style={{ flex: share }}>
-      <div className={f.oneLine ? 'pcw-card-value pcw-card-one-line' : 'pcw-card-value'}>{f.value}</div>
+      {f.amount ? (
+        <FitLine className="pcw-card-value" text={f.value} />
+      ) : (
+        <div className="pcw-card-value">{f.value}</div>
+      )}
       <div className="pcw-card-caption">{f.caption}</div>
     </div>
   );
@@ -100,7 +105,7 @@ export function PlannedCard({ row, lookups, action }: { row: Pcwitem; lookups: L
       title={menuName(lookups, row.cw_menuid)}
       note={note}
       action={action}
-      left={{ value: fenToYuan(row.will_expend), caption: '金额(￥)' }}
+      left={{ value: fenToYuan(row.will_expend), caption: '金额(￥)', amount: true }}
       right={{ value: quantity(lookups, row), caption: '单位' }}
       ratio={[3, 2]}
     />
@@ -113,7 +118,7 @@ export function ExpenseCard({ row, lookups, action }: { row: Pcwitem; lookups: L
       title={menuName(lookups, row.cw_menuid)}
       note={{ text: '支出:' + dateHead(row.optime), tone: 'blue' }}
       action={action}
-      left={{ value: fenToYuan(row.amount), caption: '金额(￥)' }}
+      left={{ value: fenToYuan(row.amount), caption: '金额(￥)', amount: true }}
       right={{ value: quantity(lookups, row), caption: '单位' }}
       ratio={[3, 2]}
     />
@@ -126,7 +131,7 @@ export function ReceivableCard({ row, action }: { row: PaidItem; action: ReactNo
       title={row.name ?? ''}
       note={{ text: '添加:' + dateHead(row.addtime), tone: 'blue' }}
       action={action}
-      left={{ value: fenToYuan(row.amount), caption: '金额(￥)', oneLine: true }}
+      left={{ value: fenToYuan(row.amount), caption: '金额(￥)', amount: true }}
       right={{ value: dateHead(row.will_paidtime), caption: '预收款日期' }}
       ratio={[6, 7]}
     />
@@ -139,7 +144,7 @@ export function PaymentCard({ row, action }: { row: PaidLogItem; action: ReactNo
       title={(payMethods.get(row.paidmethod ?? '') ?? '-') + '收款'}
       note={{ text: '添加:' + dateHead(row.addtime), tone: 'blue' }}
       action={action}
-      left={{ value: fenToYuan(row.amount), caption: '金额(￥)', oneLine: true }}
+      left={{ value: fenToYuan(row.amount), caption: '金额(￥)', amount: true }}
       right={{ value: dateHead(row.optime), caption: '收款日期' }}
       ratio={[6, 7]}
     />

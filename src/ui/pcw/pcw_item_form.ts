@@ -2,12 +2,28 @@
 // it shows, what "确定" checks, in which order, and what it adds before sending.
 import type { DataResult } from '../../common/dao/dao_result';
 import { UserDao } from '../../common/dao/user_dao';
-import type { FormParams } from '../../common/net/api';
+import type { FormParams } from '../../common/net/form_params';
 import { fenToYuan } from '../../common/util/money';
 import type { PageContext } from '../../common/util/navigator_utils';
 import type { PaidItem } from '../../models/paid_item';
 import type { Pcwitem } from '../../models/pcwitem';
 import type { EditableEntryMode, FinanceEntryMode } from './pcw_codes';
+
+/** What the entry form is opened with. */
+export interface PcwItemPageProps {
+  readonly mode: FinanceEntryMode;
+  /** The planned expense the entry belongs to (1, 2), changes (3) or shows (99). */
+  readonly item?: Pcwitem;
+  /** The receivable the entry changes (13) or shows (98). */
+  readonly paidItem?: PaidItem;
+  /** Expense-item id to name, in the server's order. */
+  readonly cwMenus: ReadonlyMap<string, string>;
+  /** Unit id to name, in the server's order. */
+  readonly units: ReadonlyMap<string, string>;
+  /** The project's planned base item of each expense item (filled by the add button only). */
+  readonly existingItems: ReadonlyMap<string, Pcwitem>;
+  readonly projectId: number;
+}
 
 /**
  * The entry being edited, by the keys the server reads. A key may hold a text, be unset (not sent)

@@ -3,8 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Code } from '../../common/net/code';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
-import type { PaidItem } from '../../models/paid_item';
-import type { Pcwitem } from '../../models/pcwitem';
 import { pickDate } from '../widget/date_picker_sheet';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { NumLengthInputFormatter } from '../widget/num_length_input_formatter';
@@ -13,7 +11,7 @@ import { UsNumberTextInputFormatter } from '../widget/us_number_text_input_forma
 import type { TextInputFormatter } from '../widget/text_input_formatter';
 import { WidgetTextfield, type TextInputType } from '../widget/widget_textfield';
 import { openChoiceSheet, type ChoiceRow } from './choice_sheet';
-import { PlannedItemKind, payMethods, type FinanceEntryMode } from './pcw_codes';
+import { PlannedItemKind, payMethods } from './pcw_codes';
 import {
   completeEntry,
   dateKeyOf,
@@ -23,23 +21,9 @@ import {
   sendEntry,
   type EntryForm,
   type EntryRow,
+  type PcwItemPageProps,
 } from './pcw_item_form';
 import './pcw_item_page.css';
-
-export interface PcwItemPageProps {
-  readonly mode: FinanceEntryMode;
-  /** The planned expense the entry belongs to (1, 2), changes (3) or shows (99). */
-  readonly item?: Pcwitem;
-  /** The receivable the entry changes (13) or shows (98). */
-  readonly paidItem?: PaidItem;
-  /** Expense-item id to name, in the server's order. */
-  readonly cwMenus: ReadonlyMap<string, string>;
-  /** Unit id to name, in the server's order. */
-  readonly units: ReadonlyMap<string, string>;
-  /** The project's planned base item of each expense item (filled by the add button only). */
-  readonly existingItems: ReadonlyMap<string, Pcwitem>;
-  readonly projectId: number;
-}
 
 type FieldKind = 'text' | 'remark' | 'quantity' | 'amount';
 const fieldKinds: Record<

@@ -7,6 +7,7 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
+import { debugLog } from '../../common/util/debug_log';
 import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { fenToYuan } from '../../common/util/money';
 import { NavigatorUtils, usePageContext, type PageContext } from '../../common/util/navigator_utils';
@@ -14,6 +15,7 @@ import type { PaidItem } from '../../models/paid_item';
 import type { Pcwitem } from '../../models/pcwitem';
 import type { ZState } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
+import { FitLine } from '../widget/fit_line';
 import { TitleBar } from '../widget/title_bar';
 import { showDelConfirmDialog } from './pcw_card_menu';
 import { DeleteBox, EditMenu, ExpenseCard, PaymentCard, PlannedCard, ReceivableCard } from './pcw_cards';
@@ -40,7 +42,7 @@ import {
   type LedgerReply,
   type LedgerState,
 } from './pcw_ledger';
-import { fetchEntryForm, openPcwItemPage } from './pcw_routes';
+import { fetchEntryForm, openPcwItemPage } from './pcw_item_opener';
 import './pcw_page.css';
 
 /** Loads one tab's list; null when the load failed (its notice has been shown). */
@@ -107,7 +109,7 @@ export function PcwPage({ id }: { id: number }) {
   // The tab moved: a tab other than the first loads when it shows without its list.
   const onTabChange = (index: number) => {
     const shown = ledgerTabs[index] ?? 0;
-    console.log(String(shown));
+    debugLog('ledger tab ' + String(shown));
     setTab(shown);
     if (shown !== 0 && listOfTab(latest.current.ledger, shown) === undefined) void load(shown);
   };
@@ -247,7 +249,7 @@ export function PcwPage({ id }: { id: number }) {
       <footer className="pcw-totals" aria-label="合计" style={{ height: rpxCss(150) }}>
         {totalsColumns.map(({ key, caption }) => (
           <div key={key} className="pcw-total">
-            <div className="pcw-total-value">{fenToYuan(ledger.cwtj.get(key))}</div>
+            <FitLine className="pcw-total-value" text={fenToYuan(ledger.cwtj.get(key))} />
             <div className="pcw-total-caption">{caption}</div>
           </div>
         ))}

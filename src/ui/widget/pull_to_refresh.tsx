@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import { rpx } from '../../common/extension/size_fit';
+import { drawnRpx, rpxCss } from '../../common/extension/size_fit';
 import './pull_to_refresh.css';
 
 /** How far the list must be pulled (design units) before letting go refreshes it. */
@@ -29,6 +29,8 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
   const own = useRef<HTMLDivElement>(null);
   const list = ref ?? own;
   const from = useRef<number | null>(null);
+  /** The pull that refreshes, in pixels as drawn when the pull began. */
+  const [readyAt, setReadyAt] = useState(0);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
@@ -41,14 +43,15 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
 
   const begin = (y: number) => {
     from.current = !refreshing && (list.current?.scrollTop ?? 0) <= 0 ? y : null;
+    if (from.current !== null) setReadyAt(drawnRpx(list.current, PULL_TO_REFRESH));
   };
   const move = (y: number) => {
     if (from.current === null) return;
     const distance = (y - from.current) / 2;
-    setPulled(distance > 0 ? Math.min(distance, rpx(PULL_LIMIT)) : 0);
+    setPulled(distance > 0 ? distance : 0);
   };
   const end = () => {
-    const far = from.current !== null && pulled >= rpx(PULL_TO_REFRESH);
+    const far = from.current !== null && pulled >= readyAt;
     from.current = null;
     setPulled(0);
     if (!far) return;
@@ -61,7 +64,7 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
     done.then(stop, stop);
   };
 
-  const ready = pulled >= rpx(PULL_TO_REFRESH);
+  const ready = pulled >= readyAt;
   return (
     <div
       ref={list}
@@ -82,7 +85,11 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
         </div>
       )}
       {!refreshing && pulled > 0 && (
-        <div className="pull-to-refresh-indicator" style={{ height: pulled }} aria-hidden="true">
+        <div
+          className="pull-to-refresh-indicator"
+          style={{ height: `min(${pulled}px, ${rpxCss(PULL_LIMIT)})` }}
+          aria-hidden="true"
+        >
           <IonIcon icon={arrowDown} className={ready ? 'pull-to-refresh-ready' : undefined} />
         </div>
       )}

@@ -1,6 +1,6 @@
 import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../../config/config';
-import type { FilePart, FormParams } from '../api';
+import type { FilePart, FormParams } from '../form_params';
 import { ResultData } from '../result_data';
 
 // Values that never reach the console: passwords in any form, sign-key tokens and cookies.
