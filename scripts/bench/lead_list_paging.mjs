@@ -88,8 +88,15 @@ function appendNextPage(pagesShown) {
   const grown = before + (0.5 * before) / pagesShown;
   performance.clearResourceTimings();
   return new Promise((resolve, reject) => {
+    // A scroll that lands where the list already stood fires no scroll event, so nothing asks for
+    // the next page: scroll again from a little higher until it grows.
+    const nudge = setInterval(() => {
+      box.scrollTop = box.scrollHeight - box.clientHeight - 40;
+      window.requestAnimationFrame(() => (box.scrollTop = box.scrollHeight));
+    }, 1000);
     const timer = setTimeout(() => {
       observer.disconnect();
+      clearInterval(nudge);
       reject(new Error('the list did not grow after a scroll to its end'));
     }, 15000);
     const observer = new MutationObserver(() => {
@@ -97,6 +104,7 @@ function appendNextPage(pagesShown) {
       const laidOut = performance.now();
       observer.disconnect();
       clearTimeout(timer);
+      clearInterval(nudge);
       void window.__bench.afterNextPaint().then((drawn) => {
         const reply = performance
           .getEntriesByType('resource')
