@@ -7,13 +7,14 @@ import type { AppStore } from '../redux/z_state';
 import { fetchDashboard } from './home/dashboard_screen';
 import logo from '../static/images/logo.png';
 
-/** The code of the stored sign-in, fetched once the splash is drawn (the first screen carries none). */
+/**
+ * The code of the stored sign-in, fetched once the splash is drawn (the first screen carries none).
+ * The store apart: the sign-in screen, when nothing is stored, waits for it alone.
+ */
 function loadSignInCode() {
-  return Promise.all([
-    import('../common/local/local_storage'),
-    import('../common/dao/user_dao'),
-    import('../common/util/encryption_util'),
-  ]);
+  const storage = import('../common/local/local_storage');
+  const signIn = Promise.all([import('../common/dao/user_dao'), import('../common/util/encryption_util')]);
+  return { storage, signIn };
 }
 
 /**
@@ -21,7 +22,7 @@ function loadSignInCode() {
  * at 2500 ms, the dashboard the frame opens on, so that neither waits for the network later.
  */
 async function fetchAhead(code: ReturnType<typeof loadSignInCode>) {
-  const [{ LocalStorage }, , { EncryptionUtil }] = await code;
+  const [{ LocalStorage }, [, { EncryptionUtil }]] = await Promise.all([code.storage, code.signIn]);
   void EncryptionUtil.fetchCode();
   const password = await LocalStorage.get('user-pw');
   if (password != null && password !== '') void fetchDashboard();
@@ -34,13 +35,14 @@ async function storedLogin(
   store: AppStore,
   alive: () => boolean,
 ) {
-  const [{ LocalStorage }, { UserDao }] = await code;
+  const { LocalStorage } = await code.storage;
   const name = await LocalStorage.get('user-name');
   const password = await LocalStorage.get('user-pw');
   if (name == null || password == null || password === '') {
     if (alive()) NavigatorUtils.goLogin(context);
     return;
   }
+  const [{ UserDao }] = await code.signIn;
   let ok = false;
   try {
     ok = (await UserDao.login(name, password, store, { isFirst: true }))?.result === true;
@@ -63,7 +65,8 @@ export function FirstPage() {
     // The splash is drawn: fetch what the next screens need now, so the road on at 2500 ms does
     // not depend on the network.
     const code = loadSignInCode();
-    code.catch(() => {}); // a failure is met at 2500 ms
+    code.storage.catch(() => {}); // a failure is met at 2500 ms
+    code.signIn.catch(() => {});
     NavigatorUtils.preload('login', 'base');
     const cancelFetchAhead = whenIdle(() => void fetchAhead(code).catch(() => {}));
     const titleTimer = setTimeout(() => setTitle({ text: 'zvr运营管理系统', size: 60 }), 500);
