@@ -1,4 +1,6 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
@@ -6,8 +8,45 @@ import pkg from './package.json' with { type: 'json' };
 // without this every ion-* component lands in the entry chunk.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
+// ionicons/icons is one module holding every icon, and a module lives in one chunk: each icon any
+// screen uses would land in the first screen's chunk. Each icon is made a module of its own, so it
+// travels with the screens that draw it.
+const ICON_PREFIX = 'virtual:ionicon/';
+function iconPerModule(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconSource = (name: string) => {
+    icons ??= new Map(
+      [
+        ...readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8').matchAll(
+          /^export const (\w+) = (".*");?$/gm,
+        ),
+      ].map((m) => [m[1]!, m[2]!]),
+    );
+    const text = icons.get(name);
+    if (text === undefined) throw new Error(`ionicons has no icon ${name}`);
+    return `export const ${name} = ${text};`;
+  };
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? '\0' + id : null),
+    load: (id) => (id.startsWith('\0' + ICON_PREFIX) ? iconSource(id.slice(ICON_PREFIX.length + 1)) : null),
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => `import { ${n} } from '${ICON_PREFIX}${n.split(/\s+as\s+/)[0]}';`)
+          .join('\n'),
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [iconPerModule(), react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify('1'),
