@@ -18,6 +18,21 @@ function loadForge(): Promise<Forge> {
   return forgeLoad;
 }
 
+/**
+ * Lets the browser draw and handle input before the next step: on a slow phone the key's parsing
+ * and each block's encryption are tens of milliseconds apiece, too long to run as one task.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The RSA block size less the PKCS#1 v1.5 padding of a 1024-bit key. */
 const CHUNK_BYTES = 117;
 
@@ -43,12 +58,16 @@ export class EncryptionUtil {
   /** RSA PKCS#1 v1.5 under the PEM public key, 117-byte chunks each encrypted alone, as Base64. */
   static async rsaEncryption(text: string, pem: string): Promise<string> {
     const forge = await loadForge();
+    await nextTask();
     const key = forge.pki.publicKeyFromPem(pem);
     const bytes = forge.util.encodeUtf8(text);
     let cipher = '';
     for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
+      await nextTask();
       cipher += key.encrypt(bytes.slice(at, at + CHUNK_BYTES), 'RSAES-PKCS1-V1_5');
     }
+    // What the caller does with the cipher (the sign-in request) is a task of its own, too.
+    await nextTask();
     return forge.util.encode64(cipher);
   }
 }

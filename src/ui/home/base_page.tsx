@@ -19,8 +19,9 @@ const UserPage = lazyScreen(() => import('../user/user_page').then((m) => m.User
 const tabScreens = { home: HomePage, customer: CustomerPage, item: ItemPage, user: UserPage };
 
 const tabIcons: Record<TabKey, string> = { home, customer: people, item: barChart, user: person };
-const tabViews: Record<TabKey, () => ReactElement> = {
-  home: () => <HomePage />,
+/** A tab's view; the home tab tells `onFirstFigures` when its first figures have been loaded. */
+const tabViews: Record<TabKey, (onFirstFigures: () => void) => ReactElement> = {
+  home: (onFirstFigures) => <HomePage onFirstFigures={onFirstFigures} />,
   customer: () => <CustomerPage />,
   item: () => <ItemPage />,
   user: () => <UserPage />,
@@ -50,10 +51,18 @@ export function BasePage({ openedWith }: { openedWith: User }) {
     return () => clearTimeout(timer);
   }, []);
 
-  // Once the tabs are drawn, the code of the others is fetched, so that each opens at once.
+  // The home tab's first figures have been loaded (or the frame never showed them).
+  const [homeFigures, setHomeFigures] = useState(false);
+
+  // Once the tabs are drawn, the code of the others is fetched, so that each opens at once; on the
+  // home tab not before its first figures, so that fetching and evaluating that code never delays
+  // their drawing.
+  const key = tabs === null ? null : (tabs[current] ?? tabs[0]!);
+  const preloadNow = key !== null && (key !== 'home' || homeFigures);
   useEffect(
-    () => (tabs ? whenIdle(() => tabs.forEach((t) => void tabScreens[t].preload())) : undefined),
-    [tabs],
+    () =>
+      tabs && preloadNow ? whenIdle(() => tabs.forEach((t) => void tabScreens[t].preload())) : undefined,
+    [tabs, preloadNow],
   );
 
   // The frame is never popped: the back key closes the drawer, or sends the app to the home screen.
@@ -67,9 +76,8 @@ export function BasePage({ openedWith }: { openedWith: User }) {
     })();
   });
 
-  if (tabs === null) return NavigatorUtils.pageContainer(<div className="blank-page" />);
+  if (tabs === null || key === null) return NavigatorUtils.pageContainer(<div className="blank-page" />);
 
-  const key = tabs[current] ?? tabs[0]!;
   return NavigatorUtils.pageContainer(
     <>
       {login && (
@@ -94,7 +102,7 @@ export function BasePage({ openedWith }: { openedWith: User }) {
       )}
       <div className="base-page" id="base-main">
         <div className="base-page-body">
-          <TabBody key={key} tab={key} retry={retapped} />
+          <TabBody key={key} tab={key} retry={retapped} onFirstFigures={() => setHomeFigures(true)} />
         </div>
         <nav className="base-tab-bar" role="tablist">
           {tabs.map((t, i) => (
@@ -121,9 +129,9 @@ export function BasePage({ openedWith }: { openedWith: User }) {
  * that fails leaves its body blank and the frame working; one whose code could not be fetched
  * tries again on the next tap on it (`retry`) or when the connection comes back.
  */
-function TabBody({ tab, retry }: { tab: TabKey; retry: number }) {
+function TabBody({ tab, retry, onFirstFigures }: { tab: TabKey; retry: number; onFirstFigures: () => void }) {
   // The same view throughout, so that a tap on the current tab leaves a working tab as it is.
-  const [view] = useState(() => tabViews[tab]());
+  const [view] = useState(() => tabViews[tab](onFirstFigures));
   return (
     <PageErrorBoundary fallback={<div className="blank-page" />} retry={retry}>
       <Suspense fallback={<div className="blank-page" />}>{view}</Suspense>

@@ -35,9 +35,12 @@ const LIFECYCLE_TEXT: Record<AppLifecycleState, string> = {
 /**
  * The "首页" tab: lead, signing, call-task, project and finance figures with their donuts, pulled
  * down to refresh, and the upgrade check 1 s after it is shown and on every return to the
- * foreground while it is shown.
+ * foreground while it is shown. `onFirstFigures` hears once that the first loads of the figures
+ * have ended (whatever came back), so that work that can wait, such as fetching the other tabs'
+ * code, keeps out of their drawing.
  */
-export function HomePage() {
+export function HomePage({ onFirstFigures }: { onFirstFigures?: () => void }) {
+  const firstFigures = useRef(onFirstFigures);
   const context = usePageContext();
   const store = useStore<ZState>();
   const companyName = useSelector((s: ZState) => s.userInfo.companyname) ?? '';
@@ -94,7 +97,9 @@ export function HomePage() {
     timers.push(
       setTimeout(async () => {
         await getKdTj(true);
-        if (alive.current) void getCwTj(true);
+        if (alive.current) await getCwTj(true);
+        firstFigures.current?.();
+        firstFigures.current = undefined;
       }, 100),
     );
     timers.push(setTimeout(checkUpgrade, 1000));
