@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Client, command, startStandin, type FieldValue, type Standin } from './standin_client';
+import {
+  Client,
+  command,
+  leadForm,
+  noteForm,
+  startStandin,
+  type FieldValue,
+  type Standin,
+} from './standin_client';
 
 // Every read and write reaches only the signed-in user's own company, and a ledger or a photo
 // only with the right for it, whatever the app asks first.
@@ -30,30 +38,8 @@ const payment = (projectId: number): Fields => ({
   optype: '14',
   pid: projectId,
 });
-const note = (dbid: number): Fields => ({
-  dbid,
-  content: '回访',
-  callstatus: 30,
-  status: 10,
-  calltime: '5',
-  resulttime: '',
-  noticetime: '',
-  bind_virtual_id: '0',
-});
-const newLead = (uid: number, phone: string): Fields => ({
-  quickfirst: 0,
-  buildingid: 1,
-  uid,
-  status: 10,
-  ownersname: '新客户',
-  ownersphone: phone,
-  name: '1栋101',
-  address: '',
-  buildingname: '',
-  bind_virtual_id: '0',
-  des: '',
-  calltime: '0',
-});
+const note = (dbid: number) => noteForm({ dbid });
+const newLead = (uid: number, phone: string) => leadForm({ quickfirst: 0, uid, ownersphone: phone, des: '' });
 
 /** What the main company holds, as its manager reads it. */
 async function mainCompany() {

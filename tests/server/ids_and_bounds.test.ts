@@ -4,7 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPasswordSalt } from '../../server/protocol.mjs';
-import { Client, signedInStandin, type FieldValue } from './standin_client';
+import {
+  Client,
+  leadForm as lead,
+  noteForm as note,
+  signedInStandin,
+  type FieldValue,
+} from './standin_client';
 
 type Fields = Record<string, FieldValue>;
 type Rows = { data: { id: number }[] };
@@ -78,33 +84,7 @@ function addPath(form: Fields): string {
   ]!;
 }
 
-const note = (fields: Fields): Fields => ({
-  dbid: 104,
-  content: '回访',
-  callstatus: 30,
-  status: 10,
-  calltime: '5',
-  resulttime: '',
-  noticetime: '',
-  bind_virtual_id: '0',
-  ...fields,
-});
 const DIGITS_1E23 = '1' + '0'.repeat(23);
-const lead = (fields: Fields): Fields => ({
-  quickfirst: 1,
-  buildingid: 1,
-  uid: 1,
-  status: 10,
-  ownersname: '新客户',
-  ownersphone: '13700009999',
-  name: '1栋101',
-  address: '',
-  buildingname: '',
-  bind_virtual_id: '0',
-  des: '刚通话',
-  calltime: '0',
-  ...fields,
-});
 
 describe('bounds', () => {
   it.each<[string, string, Fields, string | null]>([

@@ -111,3 +111,33 @@ export function signedInStandin(name = 'demo', password = 'demo123456') {
   });
   return t;
 }
+
+/** A follow-up note with every key `kdlog/add` takes; `fields` replaces some. */
+export const noteForm = (fields: Record<string, FieldValue> = {}): Record<string, FieldValue> => ({
+  dbid: 104,
+  content: '回访',
+  callstatus: 30,
+  status: 10,
+  calltime: '5',
+  resulttime: '',
+  noticetime: '',
+  bind_virtual_id: '0',
+  ...fields,
+});
+
+/** A new lead with all twelve keys `kddatabase/add` takes; `fields` replaces some. */
+export const leadForm = (fields: Record<string, FieldValue> = {}): Record<string, FieldValue> => ({
+  quickfirst: 1,
+  buildingid: 1,
+  uid: 1,
+  status: 10,
+  ownersname: '新客户',
+  ownersphone: '13700009999',
+  name: '1栋101',
+  address: '',
+  buildingname: '',
+  bind_virtual_id: '0',
+  des: '刚通话',
+  calltime: '0',
+  ...fields,
+});
