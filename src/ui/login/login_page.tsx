@@ -6,12 +6,14 @@ import { rpxCss } from '../../common/extension/size_fit';
 import { QelLocalizations } from '../../common/localization/qel_localizations';
 import { LocalStorage } from '../../common/local/local_storage';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { useOneSubmit } from '../../common/util/one_submit';
 import { LoginAction } from '../../redux/actions';
 import { loginSettled } from '../../redux/login_redux';
 import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { AccountBoxIcon } from './account_box_icon';
+import { fetchDashboard } from '../home/dashboard_screen';
 import logo2 from '../../static/images/logo2.png';
 import './login_page.css';
 
@@ -25,6 +27,10 @@ export function LoginPage() {
   const [texts, setTexts] = useState({ account: '', password: '' });
   const accountField = useRef<WidgetTextfieldState>(null);
   const passwordField = useRef<WidgetTextfieldState>(null);
+
+  // The frame opens on the dashboard once the sign-in succeeds: its code is fetched while the
+  // user types, so the sign-in tap waits for neither its network nor its evaluation.
+  usePreloadOnceDrawn([fetchDashboard]);
 
   // Prefill from the last sign-in, 500 ms after set-up.
   useEffect(() => {
