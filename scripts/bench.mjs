@@ -91,9 +91,19 @@ try {
       const blocking = demo.map((r) => r.signIn.blocking);
       say(
         line(
-          'blocking main-thread time',
+          'blocking time (beyond 50 ms a task)',
           spread(blocking, ' ms', 0),
           atMost(median(blocking), 300, 'at most 300 ms'),
+        ),
+      );
+      say(
+        line(
+          '  long tasks in all',
+          spread(
+            demo.map((r) => r.signIn.longTasks),
+            ' ms',
+            0,
+          ),
         ),
       );
       say(
@@ -119,38 +129,48 @@ try {
     },
   );
 
-  await section(`Tap -> content drawn, first opening against the second (${runs} runs):`, async () => {
-    if (demo.length < runs) throw new Error('the sign-in runs above did not all end');
-    for (let i = 0; i < runs; i++) manager.push(await managerRun(browser, standin.origin));
-    const screens = [
-      ['"客户" tab', 'customer', demo],
-      ['"项目" tab', 'item', demo],
-      ['"我的" tab', 'user', demo],
-      ['lead list', 'leadList', demo],
-      ['ledger', 'ledger', manager],
-      ['patrol photos', 'patrol', manager],
-    ];
-    for (const [label, key, from] of screens) {
-      const firsts = from.map((r) => r.openings[key][0]);
-      const seconds = from.map((r) => r.openings[key][1]);
-      const ratios = from.map((r) => r.openings[key][0] / r.openings[key][1]);
-      const goal = atMost(median(ratios), 1.5, 'first within 1.5 x second');
-      say(line(`${label} first / second`, spread(ratios, ' x', 2), goal));
-      say(line('  first opening', spread(firsts, ' ms', 0)));
-      say(line('  second opening', spread(seconds, ' ms', 0)));
-    }
-    say(
-      line(
-        '"首页" tab second opening',
-        spread(
-          demo.map((r) => r.openings.home[0]),
-          ' ms',
-          0,
+  await section(
+    `Tap -> content drawn, first opening against the second, both asking the server (${runs} runs):`,
+    async () => {
+      if (demo.length < runs) throw new Error('the sign-in runs above did not all end');
+      for (let i = 0; i < runs; i++) manager.push(await managerRun(browser, standin.origin));
+      const screens = [
+        ['"客户" tab', 'customer', demo],
+        ['"项目" tab', 'item', demo],
+        ['"我的" tab', 'user', demo],
+        ['lead list', 'leadList', demo],
+        ['ledger', 'ledger', manager],
+        ['patrol photos', 'patrol', manager],
+      ];
+      // Openings as [first, second reading the reply copies, second asking the server again].
+      for (const [label, key, from] of screens) {
+        const at = (i) => from.map((r) => r.openings[key][i]);
+        const ratios = from.map((r) => r.openings[key][0] / r.openings[key][2]);
+        const goal = atMost(median(ratios), 1.5, 'first within 1.5 x second');
+        say(line(`${label} first / second`, spread(ratios, ' x', 2), goal));
+        say(line('  first opening', spread(at(0), ' ms', 0)));
+        say(line('  second, asking the server', spread(at(2), ' ms', 0)));
+        const fromCopies = from.map((r) => r.openings[key][0] / r.openings[key][1]);
+        say(
+          line(
+            '  second, from the reply copies',
+            `${spread(at(1), ' ms', 0)}; first / it ${median(fromCopies).toFixed(2)} x`,
+          ),
+        );
+      }
+      say(
+        line(
+          '"首页" tab second opening',
+          spread(
+            demo.map((r) => r.openings.home[0]),
+            ' ms',
+            0,
+          ),
         ),
-      ),
-    );
-    say('  ("首页" is first opened by the sign-in: that opening is the sign-in figure above)');
-  });
+      );
+      say('  ("首页" is first opened by the sign-in: that opening is the sign-in figure above)');
+    },
+  );
 
   await section(
     `Lead list fed synthetic pages of 10 and scrolled to its end, 50 pages (${LIST_RUNS} runs):`,

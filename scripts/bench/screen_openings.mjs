@@ -18,6 +18,8 @@ import { tapUntilShown, waitShown } from './page_probe.mjs';
 
 /** The CPU slowdown of a mid-range phone against this machine. */
 const PHONE_CPU = 4;
+/** A task longer than this holds up input; the part beyond it is blocking time. */
+const LONG_TASK_MS = 50;
 /** Time for a screen's own follow-up work to end before the next tap. */
 const QUIET_MS = 300;
 
@@ -30,7 +32,8 @@ const TABS = [
 
 /**
  * One run as `demo`: the sign-in at 4 x CPU with its blocking time, then at full speed each tab
- * (first openings, then second ones, within the reply cache's window) and the lead list twice.
+ * (first openings, second ones within the reply cache's window, and second ones without the reply
+ * copies) and the lead list three times, the same way.
  */
 export async function demoRun(browser, origin) {
   const { context, page } = await phonePage(browser);
@@ -44,11 +47,16 @@ export async function demoRun(browser, origin) {
     await page.evaluate(() => window.__bench.afterNextPaint());
     const tasks = await page.evaluate(() => window.__bench.longTasks);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Blocking time as Lighthouse counts it: the part of each long task beyond 50 ms; and the long
+    // tasks in all.
     let blocking = 0;
+    let longTasks = 0;
     let longest = 0;
     for (const t of tasks) {
       const inSpan = Math.min(t.end, signIn.drawn) - Math.max(t.start, signIn.tap);
-      if (inSpan > 0) blocking += inSpan;
+      if (inSpan <= 0) continue;
+      longTasks += inSpan;
+      blocking += Math.max(0, inSpan - LONG_TASK_MS);
       if (inSpan > longest) longest = inSpan;
     }
     await sleep(1000);
@@ -59,28 +67,43 @@ export async function demoRun(browser, origin) {
       (openings[name] ??= []).push(ms);
       await sleep(QUIET_MS);
     };
-    // The home tab was first opened by the sign-in: its first opening is the figure above.
-    for (const pass of [1, 2]) {
+    // The home tab was first opened by the sign-in: its first opening is the figure above. The
+    // second pass reads the reply copies the first left; the third asks the server, as the first.
+    for (const pass of [1, 2, 3]) {
       for (const [label, key] of TABS) {
-        if (pass === 1 && key === 'home') continue;
+        if (pass !== 2 && key === 'home') continue;
+        if (pass === 3) await dropReplyCopies(page);
         await open(key, tab(page, label), LOOKS[key]);
       }
     }
     await tab(page, '客户').click();
     await waitShown(page, LOOKS.customer);
     await sleep(QUIET_MS);
-    for (let i = 0; i < 2; i++) {
+    for (let i = 0; i < 3; i++) {
+      if (i === 2) await dropReplyCopies(page);
       await open('leadList', page.getByRole('button', { name: '回访电话', exact: true }), LOOKS.leadList);
       await back(page, LOOKS.leadList);
       await sleep(QUIET_MS);
     }
-    return { signIn: { ms: signIn.ms, blocking, longest, tasks: tasks.length }, openings };
+    return { signIn: { ms: signIn.ms, blocking, longTasks, longest, tasks: tasks.length }, openings };
   } finally {
     await context.close();
   }
 }
 
-/** One run as a project manager: the ledger and the patrol photos of one project, twice each. */
+/**
+ * Removes the reply copies the app keeps under "Cache:" keys, as if their window had passed: the
+ * next opening asks the server, as a first opening does.
+ */
+function dropReplyCopies(page) {
+  return page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) {
+      if (key.includes('Cache:')) window.localStorage.removeItem(key);
+    }
+  });
+}
+
+/** One run as a project manager: the ledger and the patrol photos of one project, three times each. */
 export async function managerRun(browser, origin) {
   const { context, page } = await phonePage(browser);
   try {
@@ -95,7 +118,8 @@ export async function managerRun(browser, origin) {
       ['ledger', '财务'],
       ['patrol', '记录'],
     ]) {
-      for (let i = 0; i < 2; i++) {
+      for (let i = 0; i < 3; i++) {
+        if (i === 2) await dropReplyCopies(page);
         const { ms } = await tapUntilShown(
           page,
           card.getByRole('button', { name: button, exact: true }),

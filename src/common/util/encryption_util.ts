@@ -38,15 +38,16 @@ const CHUNK_BYTES = 117;
 
 export class EncryptionUtil {
   /**
-   * Fetches and evaluates the crypto code now, so that the first sign-in does not wait for it.
+   * Fetches and evaluates the crypto code now and seeds its random generator, so that the first
+   * sign-in does not wait for either.
    * Offline nothing is asked for: a module whose fetch failed stays failed for the session.
    */
   static async fetchCode(): Promise<void> {
     if ((await NetworkStatus.connectivity()) === 'none') return;
-    await loadForge().then(
-      () => undefined,
-      () => undefined,
-    );
+    const forge = await loadForge().catch(() => null);
+    // The random generator seeds itself on its first use; that is done here, in spare time,
+    // rather than inside the first sign-in's encryption (the padding's random bytes).
+    if (forge) await nextTask().then(() => forge.random.getBytesSync(1));
   }
 
   /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hex digits. */

@@ -79,17 +79,47 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /**
- * Runs `work` once the browser is idle after the current drawing (on the next turn where there is
- * no idle callback), so that fetching and evaluating code never delays a screen that is being
- * drawn. Answers the cancel.
+ * Runs `work` once the current drawing is on screen and the browser is idle, so that fetching and
+ * evaluating code never delays a screen that is being drawn: an idle period can come between a
+ * commit and the frame that paints it, hence the frame first. Answers the cancel.
  */
 export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
+  let cancelIdle: (() => void) | undefined;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(work, { timeout: 1000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(work, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    idle();
+    return () => cancelIdle?.();
   }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
+  const frame = requestAnimationFrame(idle);
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
+}
+
+/**
+ * Runs each of `works` in an idle period of its own, in order (each fetch's own set-up, such as
+ * the links it adds for its chunks, is a task of its own on a slow phone). Answers the cancel.
+ */
+export function eachWhenIdle(works: readonly (() => unknown)[]): () => void {
+  let cancel = () => {};
+  const next = (at: number) => {
+    if (at >= works.length) return;
+    cancel = whenIdle(() => {
+      works[at]!();
+      next(at + 1);
+    });
+  };
+  next(0);
+  return () => cancel();
 }
 
 /**
@@ -99,10 +129,7 @@ export function whenIdle(work: () => void): () => void {
  */
 export function usePreloadOnceDrawn(fetches: readonly (() => unknown)[]) {
   useEffect(
-    () =>
-      whenIdle(() => {
-        for (const fetch of fetches) fetch();
-      }),
+    () => eachWhenIdle(fetches),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- taken once
     [],
   );

@@ -1,10 +1,18 @@
-import { Suspense, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import {
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { useSelector } from 'react-redux';
 import { IonIcon, IonMenu } from '@ionic/react';
 import { barChart, home, people, person } from 'ionicons/icons';
 import { AppPlatform } from '../../common/platform/app';
 import { NavigatorUtils, useBackHandler } from '../../common/util/navigator_utils';
-import { lazyScreen, whenIdle } from '../../common/util/lazy_screen';
+import { eachWhenIdle, lazyScreen } from '../../common/util/lazy_screen';
 import type { User } from '../../models/user';
 import type { ZState } from '../../redux/z_state';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
@@ -51,6 +59,10 @@ export function BasePage({ openedWith }: { openedWith: User }) {
     return () => clearTimeout(timer);
   }, []);
 
+  // The frame's first drawing is its tab bar alone: the tab's page follows in a render of its own,
+  // which React splits into short tasks, so that a slow phone is never held for the whole frame.
+  const bodyDrawn = useDeferredValue(true, false);
+
   // The home tab's first figures have been loaded (or the frame never showed them).
   const [homeFigures, setHomeFigures] = useState(false);
 
@@ -60,8 +72,7 @@ export function BasePage({ openedWith }: { openedWith: User }) {
   const key = tabs === null ? null : (tabs[current] ?? tabs[0]!);
   const preloadNow = key !== null && (key !== 'home' || homeFigures);
   useEffect(
-    () =>
-      tabs && preloadNow ? whenIdle(() => tabs.forEach((t) => void tabScreens[t].preload())) : undefined,
+    () => (tabs && preloadNow ? eachWhenIdle(tabs.map((t) => tabScreens[t].preload)) : undefined),
     [tabs, preloadNow],
   );
 
@@ -102,7 +113,11 @@ export function BasePage({ openedWith }: { openedWith: User }) {
       )}
       <div className="base-page" id="base-main">
         <div className="base-page-body">
-          <TabBody key={key} tab={key} retry={retapped} onFirstFigures={() => setHomeFigures(true)} />
+          {bodyDrawn ? (
+            <TabBody key={key} tab={key} retry={retapped} onFirstFigures={() => setHomeFigures(true)} />
+          ) : (
+            <div className="blank-page" />
+          )}
         </div>
         <nav className="base-tab-bar" role="tablist">
           {tabs.map((t, i) => (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
@@ -117,6 +117,10 @@ export function HomePage({ onFirstFigures }: { onFirstFigures?: () => void }) {
 
   // The lead figures first, then the finance ones; the pull's indicator stays until the lead
   // reply has been handled.
+  // The first screenful is drawn first, the sections below it in a render and a layout of their own:
+  // on a slow phone one drawing of the whole dashboard holds the main thread for too long.
+  const lowerDrawn = useDeferredValue(true, false);
+
   const onRefresh = async () => {
     await getKdTj(false);
     void getCwTj(false);
@@ -138,12 +142,16 @@ export function HomePage({ onFirstFigures }: { onFirstFigures?: () => void }) {
         </div>
         <TopScrollItems figures={figures} />
         <MiddleAll figures={figures} />
-        <MiddleUsers figures={figures} />
-        <XmTj figures={figures} />
-        <TaskTj pages={taskPages(figures)} />
-        <CwTj figures={figures} />
-        <CwDj figures={figures} />
-        <PageEnd />
+        {lowerDrawn && (
+          <>
+            <MiddleUsers figures={figures} />
+            <XmTj figures={figures} />
+            <TaskTj pages={taskPages(figures)} />
+            <CwTj figures={figures} />
+            <CwDj figures={figures} />
+            <PageEnd />
+          </>
+        )}
       </div>
     </PullToRefresh>,
   );
