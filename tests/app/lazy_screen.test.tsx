@@ -3,7 +3,8 @@ import { renderToString } from 'react-dom/server';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatus, type Connectivity } from '../../src/common/platform/network';
-import { lazyScreen } from '../../src/common/util/lazy_screen';
+import { eachWhenIdle, lazyScreen, whenIdle } from '../../src/common/util/lazy_screen';
+import { requestStarted, requestsUnderWay } from '../../src/common/util/requests_under_way';
 import { PageErrorBoundary } from '../../src/ui/widget/page_error_boundary';
 
 const online = (c: Connectivity) => NetworkStatus.setSource({ connectivity: () => Promise.resolve(c) });
@@ -119,5 +120,86 @@ describe('a part whose code could not be fetched', () => {
     window.dispatchEvent(new Event('online'));
     expect(screen.getByTestId('blank')).toBeInTheDocument();
     expect(screen.queryByText('网络错误')).toBeNull();
+  });
+});
+
+describe('code fetched ahead in spare time', () => {
+  // The browser's frames and idle periods, run by hand.
+  let frames = new Map<number, () => void>();
+  let idles = new Map<number, () => void>();
+  let nextId = 1;
+  const run = (queue: Map<number, () => void>) => {
+    const due = [...queue.values()];
+    queue.clear();
+    due.forEach((f) => f());
+  };
+  const runFrame = () => run(frames);
+  const runIdle = () => run(idles);
+  const queueOn = (queue: () => Map<number, () => void>) => (f: () => void) => {
+    queue().set(nextId, f);
+    return nextId++;
+  };
+  beforeEach(() => {
+    frames = new Map();
+    idles = new Map();
+    vi.stubGlobal(
+      'requestAnimationFrame',
+      queueOn(() => frames),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    vi.stubGlobal(
+      'requestIdleCallback',
+      queueOn(() => idles),
+    );
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the frame that paints, then an idle period', () => {
+    const work = vi.fn();
+    whenIdle(work);
+    runIdle();
+    expect(work).not.toHaveBeenCalled();
+    runFrame();
+    expect(work).not.toHaveBeenCalled();
+    runIdle();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while a request is under way, also one that starts before the idle period', () => {
+    const work = vi.fn();
+    const first = requestStarted();
+    whenIdle(work);
+    runFrame();
+    runIdle();
+    expect(work).not.toHaveBeenCalled();
+    first();
+    first(); // ending it twice counts once
+    runFrame();
+    const second = requestStarted();
+    runIdle();
+    runFrame();
+    runIdle();
+    expect(work).not.toHaveBeenCalled();
+    second();
+    runFrame();
+    runIdle();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(requestsUnderWay()).toBe(0);
+  });
+
+  it('runs each fetch in an idle period of its own, in order, until cancelled', () => {
+    const order: string[] = [];
+    const cancel = eachWhenIdle([() => order.push('a'), () => order.push('b'), () => order.push('c')]);
+    runFrame();
+    runIdle();
+    expect(order).toEqual(['a']);
+    runFrame();
+    runIdle();
+    expect(order).toEqual(['a', 'b']);
+    cancel();
+    runFrame();
+    runIdle();
+    expect(order).toEqual(['a', 'b']);
   });
 });

@@ -9,6 +9,7 @@ import { Code } from './code';
 import { ResultData } from './result_data';
 import { keepReplyText } from './reply_text';
 import { startWithoutCookies } from '../platform/cookies';
+import { requestStarted } from '../util/requests_under_way';
 import { NativeHttp } from '../platform/native_http';
 import { phoneTransport } from './phone_transport';
 import type { FormParams } from './form_params';
@@ -135,6 +136,21 @@ export class HttpManager {
     header: Record<string, string> | null,
     option: RequestOption | null,
     { noTip = false }: { noTip?: boolean } = {},
+  ): Promise<ResultData> {
+    const ended = requestStarted();
+    try {
+      return await this.send(url, params, header, option, noTip);
+    } finally {
+      ended();
+    }
+  }
+
+  private async send(
+    url: string,
+    params: FormParams | null,
+    header: Record<string, string> | null,
+    option: RequestOption | null,
+    noTip: boolean,
   ): Promise<ResultData> {
     await startWithoutCookies();
     const headers: Record<string, string> = {};

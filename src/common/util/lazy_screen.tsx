@@ -1,5 +1,6 @@
 import { createElement, use, useEffect, type ComponentType } from 'react';
 import { NetworkStatus } from '../platform/network';
+import { requestsUnderWay, whenNoRequest } from './requests_under_way';
 
 /** A screen's code could not be fetched (offline, or the server is gone). */
 export class ScreenLoadError extends Error {
@@ -79,30 +80,34 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /**
- * Runs `work` once the current drawing is on screen and the browser is idle, so that fetching and
- * evaluating code never delays a screen that is being drawn: an idle period can come between a
- * commit and the frame that paints it, hence the frame first. Answers the cancel.
+ * Runs `work` once the app's requests have ended, the current drawing is on screen and the browser
+ * is idle, so that fetching and evaluating code never delays a screen that is being drawn nor the
+ * reply it waits for: an idle period can come between a commit and the frame that paints it,
+ * hence the frame first. Answers the cancel.
  */
 export function whenIdle(work: () => void): () => void {
-  let cancelIdle: (() => void) | undefined;
+  let cancel = () => {};
+  const afterRequests = () => {
+    if (requestsUnderWay() === 0) afterFrame();
+    else cancel = whenNoRequest(afterFrame);
+  };
+  const afterFrame = () => {
+    if (typeof requestAnimationFrame !== 'function') return idle();
+    const frame = requestAnimationFrame(idle);
+    cancel = () => cancelAnimationFrame(frame);
+  };
   const idle = () => {
+    const run = () => (requestsUnderWay() > 0 ? afterRequests() : work());
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(work, { timeout: 1000 });
-      cancelIdle = () => cancelIdleCallback(id);
+      const id = requestIdleCallback(run, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(id);
     } else {
-      const timer = setTimeout(work, 0);
-      cancelIdle = () => clearTimeout(timer);
+      const timer = setTimeout(run, 0);
+      cancel = () => clearTimeout(timer);
     }
   };
-  if (typeof requestAnimationFrame !== 'function') {
-    idle();
-    return () => cancelIdle?.();
-  }
-  const frame = requestAnimationFrame(idle);
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelIdle?.();
-  };
+  afterRequests();
+  return () => cancel();
 }
 
 /**

@@ -64,6 +64,9 @@ export function VirtualRows({
   // The height the rows not drawn yet are given. Once it is right, the list's height does not
   // change as they are drawn, so the end-of-list check sees only the user's own scrolling.
   const guess = useRef({ size: estimate, changed: false });
+  // Read once: the window's size is a layout read, which on every drawing of the list would force a
+  // layout in the middle of React's render.
+  const [initialRect] = useState(windowRect);
   // The app is not built by the React Compiler; the virtualizer draws this component again itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
@@ -73,7 +76,7 @@ export function VirtualRows({
     getItemKey: rowKey,
     overscan: OVERSCAN,
     scrollMargin,
-    initialRect: windowRect(),
+    initialRect,
     observeElementRect: observeContainer,
   });
 
