@@ -1,4 +1,4 @@
-import { createElement, use, useEffect, type ComponentType } from 'react';
+import { createElement, use, useEffect, useRef, type ComponentType } from 'react';
 import { NetworkStatus } from '../platform/network';
 import { requestsUnderWay, whenNoRequest } from './requests_under_way';
 
@@ -128,14 +128,16 @@ export function eachWhenIdle(works: readonly (() => unknown)[]): () => void {
 }
 
 /**
- * Once the calling screen is drawn, fetches the code of the screens it opens, so that their first
- * opening draws at once. Offline nothing is fetched (see `fetchWhenOnline`). The list is taken at
- * the first drawing.
+ * Once the calling screen is drawn with its content (`drawn`: its first rows or figures are in),
+ * fetches the code of the screens it opens, so that their first opening draws at once; before
+ * that, the fetching would only hold up the screen's own first load. Offline nothing is fetched
+ * (see `fetchWhenOnline`). The list is taken when the fetching starts.
  */
-export function usePreloadOnceDrawn(fetches: readonly (() => unknown)[]) {
-  useEffect(
-    () => eachWhenIdle(fetches),
+export function usePreloadOnceDrawn(fetches: readonly (() => unknown)[], drawn = true) {
+  const cancel = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (drawn && cancel.current === null) cancel.current = eachWhenIdle(fetches);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- taken once
-    [],
-  );
+  }, [drawn]);
+  useEffect(() => () => cancel.current?.(), []);
 }

@@ -49,9 +49,9 @@ function readOrKeep(tab: CustomerTabData, read: (tab: CustomerTabData) => Custom
  */
 export function CustomerPage() {
   const context = usePageContext();
-  usePreloadOnceDrawn([fetchLeadList, fetchAddCustomer]);
   const store = useStore() as AppStore;
   const [tab, setTab] = useState<CustomerTabData>(initialTabData);
+  usePreloadOnceDrawn([fetchLeadList, fetchAddCustomer], tab.statsByMember.size > 0);
   const [uid, setUid] = useState(0);
   const [membersCollapsed, setMembersCollapsed] = useState(true);
   const [buildingName, setBuildingName] = useState(ALL_BUILDINGS);

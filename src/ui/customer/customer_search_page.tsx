@@ -46,8 +46,6 @@ const CONTROLS = 'button, [role="button"], input, textarea, a, label';
  */
 export function CustomerSearchPage(props: LeadListArgs) {
   const context = usePageContext();
-  // The call chooser is part of this page's code; the call page and the log are not.
-  usePreloadOnceDrawn([fetchCallPage, fetchKdLog]);
   const store = useStore() as AppStore;
   const [start] = useState(() => leadListStart(props.status, props.statusNames));
   const buildingNames = useMemo(() => buildingNamesById(props.buildings), [props.buildings]);
@@ -86,6 +84,8 @@ export function CustomerSearchPage(props: LeadListArgs) {
     );
   });
   const { reload, loadNext, updateRows } = list;
+  // The call chooser is part of this page's code; the call page and the log are not.
+  usePreloadOnceDrawn([fetchCallPage, fetchKdLog], list.rows !== null);
 
   useEffect(() => {
     const timer = setTimeout(() => {

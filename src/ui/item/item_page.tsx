@@ -48,10 +48,6 @@ export function ItemPage() {
   const user = useSelector((s: ZState) => s.userInfo);
   // Taken once, at the first build, for the view's life.
   const [rights] = useState(() => projectRights(user));
-  usePreloadOnceDrawn([
-    () => fetchCardPages(rights),
-    () => refusalOf(rights, 'finance') === null && fetchLedger(),
-  ]);
   const [filters, setFiltersState] = useState<ListFilters>({ buildingid: 0, memberuid: 0, searchName: '' });
   const [buildingLabel, setBuildingLabel] = useState(ALL_BUILDINGS.name);
   const [lookups, setLookups] = useState<ListLookups>(emptyLookups);
@@ -85,6 +81,10 @@ export function ItemPage() {
     }
     return res;
   });
+  usePreloadOnceDrawn(
+    [() => fetchCardPages(rights), () => refusalOf(rights, 'finance') === null && fetchLedger()],
+    list.rows !== null,
+  );
   const { reload, loadNext } = list;
   const firstPage = useCallback(() => void reload(), [reload]);
 
