@@ -124,20 +124,27 @@ test('after a failed automatic sign-in the account is filled in and the password
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
 });
 
-test("the splash and sign-in screens load none of the tabs' code", async ({ page }) => {
+test("the splash loads none of the tabs' code, the sign-in form only the dashboard's", async ({ page }) => {
   const scripts: string[] = [];
   page.on('response', (r) => {
     if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
   });
-  await openToLogin(page);
-  await settle(page);
-  const frameCode = /home_page|item_page|customer_page|user_page/;
-  expect(scripts.filter((s) => frameCode.test(s))).toEqual([]);
+  const fetched = (code: RegExp) => scripts.filter((s) => code.test(s));
+  const otherTabs = /item_page|customer_page|user_page/;
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(2500);
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  expect(fetched(/home_page/)).toEqual([]);
+  expect(fetched(otherTabs)).toEqual([]);
+  // Once drawn, the form fetches the dashboard the frame opens on, and no other tab.
+  await stepClockUntil(page, async () => fetched(/home_page/).length).toBeGreaterThan(0);
+  expect(fetched(otherTabs)).toEqual([]);
   await signIn(page, DEMO);
   await settle(page);
   await expect.poll(() => tabLabels(page)).toContain('首页');
-  // The tab's code arrives once the frame asks for it.
-  await expect.poll(() => scripts.some((s) => frameCode.test(s))).toBe(true);
+  // The other tabs' code arrives once the frame asks for it.
+  await stepClockUntil(page, async () => fetched(otherTabs).length).toBeGreaterThan(0);
 });
 
 test('the splash fetches the crypto of the sign-in in its idle time, before the sign-in screen', async ({
