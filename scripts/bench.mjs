@@ -5,7 +5,7 @@
 // sign-key rate. It only prints: no figure fails anything (a figure it cannot measure ends it
 // with exit code 1, after the others).
 // BENCH_PORT (8815): the stand-in for the pages; the next port: the one for the sign-key rate.
-// BENCH_RUNS (5): runs of the screen figures.
+// BENCH_RUNS (5): runs of the screen figures; BENCH_SIGN_IN_RUNS (11): runs of the sign-in figure.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
@@ -13,12 +13,14 @@ import { buildWith, dashboardChunk, neededBytes, ownChunks, READY } from './benc
 import { atLeast, atMost, kb, line, median, spread } from './bench/figures.mjs';
 import { leadListRun } from './bench/lead_list_paging.mjs';
 import { requestStages } from './bench/request_stages.mjs';
-import { demoRun, managerRun } from './bench/screen_openings.mjs';
+import { demoRun, managerRun, signInRun } from './bench/screen_openings.mjs';
 import { signKeyRate } from './bench/sign_key_rate.mjs';
 import { startStandin } from './bench/standin_server.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// The sign-in's blocking time swings most with the machine's load: it takes more runs.
+const signInRuns = Math.max(runs, Number(process.env.BENCH_SIGN_IN_RUNS ?? 11));
 const LIST_RUNS = 3;
 const started = Date.now();
 const say = (text) => console.log(text);
@@ -85,10 +87,12 @@ try {
   const demo = [];
   const manager = [];
   await section(
-    `Sign-in tap -> dashboard drawn at 4 x CPU (${runs} runs; long tasks within the span):`,
+    `Sign-in tap -> dashboard drawn at 4 x CPU (${signInRuns} runs; long tasks within the span):`,
     async () => {
       for (let i = 0; i < runs; i++) demo.push(await demoRun(browser, standin.origin));
-      const blocking = demo.map((r) => r.signIn.blocking);
+      const signIns = demo.map((r) => r.signIn);
+      while (signIns.length < signInRuns) signIns.push(await signInRun(browser, standin.origin));
+      const blocking = signIns.map((r) => r.blocking);
       say(
         line(
           'blocking time (beyond 50 ms a task)',
@@ -100,7 +104,7 @@ try {
         line(
           '  long tasks in all',
           spread(
-            demo.map((r) => r.signIn.longTasks),
+            signIns.map((r) => r.longTasks),
             ' ms',
             0,
           ),
@@ -110,7 +114,7 @@ try {
         line(
           '  longest task',
           spread(
-            demo.map((r) => r.signIn.longest),
+            signIns.map((r) => r.longest),
             ' ms',
             0,
           ),
@@ -120,7 +124,7 @@ try {
         line(
           '  tap -> drawn',
           spread(
-            demo.map((r) => r.signIn.ms),
+            signIns.map((r) => r.ms),
             ' ms',
             0,
           ),

@@ -31,6 +31,45 @@ const TABS = [
 ];
 
 /**
+ * The sign-in as `demo` at 4 x CPU, from a fresh page: the tap to the dashboard drawn, with the
+ * blocking time of the long tasks in that span. The page is left signed in, at full speed.
+ */
+async function signInAtPhoneSpeed(context, page, origin) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
+  await openSignInForm(page, origin);
+  await fillSignIn(page, DEMO);
+  const signIn = await tapUntilShown(page, signInButton(page), LOOKS.home, 60000);
+  // The long tasks of the span have all been reported once the next frame has been drawn.
+  await page.evaluate(() => window.__bench.afterNextPaint());
+  const tasks = await page.evaluate(() => window.__bench.longTasks);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Blocking time as Lighthouse counts it: the part of each long task beyond 50 ms; and the long
+  // tasks in all.
+  let blocking = 0;
+  let longTasks = 0;
+  let longest = 0;
+  for (const t of tasks) {
+    const inSpan = Math.min(t.end, signIn.drawn) - Math.max(t.start, signIn.tap);
+    if (inSpan <= 0) continue;
+    longTasks += inSpan;
+    blocking += Math.max(0, inSpan - LONG_TASK_MS);
+    if (inSpan > longest) longest = inSpan;
+  }
+  return { ms: signIn.ms, blocking, longTasks, longest, tasks: tasks.length };
+}
+
+/** A sign-in run alone (see `signInAtPhoneSpeed`): the figure swings with the machine's load. */
+export async function signInRun(browser, origin) {
+  const { context, page } = await phonePage(browser);
+  try {
+    return await signInAtPhoneSpeed(context, page, origin);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * One run as `demo`: the sign-in at 4 x CPU with its blocking time, then at full speed each tab
  * (first openings, second ones within the reply cache's window, and second ones without the reply
  * copies) and the lead list three times, the same way.
@@ -38,27 +77,7 @@ const TABS = [
 export async function demoRun(browser, origin) {
   const { context, page } = await phonePage(browser);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
-    await openSignInForm(page, origin);
-    await fillSignIn(page, DEMO);
-    const signIn = await tapUntilShown(page, signInButton(page), LOOKS.home, 60000);
-    // The long tasks of the span have all been reported once the next frame has been drawn.
-    await page.evaluate(() => window.__bench.afterNextPaint());
-    const tasks = await page.evaluate(() => window.__bench.longTasks);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // Blocking time as Lighthouse counts it: the part of each long task beyond 50 ms; and the long
-    // tasks in all.
-    let blocking = 0;
-    let longTasks = 0;
-    let longest = 0;
-    for (const t of tasks) {
-      const inSpan = Math.min(t.end, signIn.drawn) - Math.max(t.start, signIn.tap);
-      if (inSpan <= 0) continue;
-      longTasks += inSpan;
-      blocking += Math.max(0, inSpan - LONG_TASK_MS);
-      if (inSpan > longest) longest = inSpan;
-    }
+    const signIn = await signInAtPhoneSpeed(context, page, origin);
     await sleep(1000);
 
     const openings = {};
@@ -85,7 +104,7 @@ export async function demoRun(browser, origin) {
       await back(page, LOOKS.leadList);
       await sleep(QUIET_MS);
     }
-    return { signIn: { ms: signIn.ms, blocking, longTasks, longest, tasks: tasks.length }, openings };
+    return { signIn, openings };
   } finally {
     await context.close();
   }
