@@ -28,7 +28,10 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, onScroll, className, ref, children }: PullToRefreshProps) {
   const own = useRef<HTMLDivElement>(null);
   const list = ref ?? own;
-  const from = useRef<number | null>(null);
+  // The pull under way, read by the handlers as it is now: a release may come before the drawing
+  // of the last move, on a slow phone or between two tasks.
+  const gesture = useRef<{ from: number; readyAt: number; pulled: number } | null>(null);
+  const refreshingNow = useRef(false);
   /** The pull that refreshes, in pixels as drawn when the pull began. */
   const [readyAt, setReadyAt] = useState(0);
   const [pulled, setPulled] = useState(0);
@@ -42,23 +45,28 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
   }, []);
 
   const begin = (y: number) => {
-    from.current = !refreshing && (list.current?.scrollTop ?? 0) <= 0 ? y : null;
-    if (from.current !== null) setReadyAt(drawnRpx(list.current, PULL_TO_REFRESH));
+    const atTop = !refreshingNow.current && (list.current?.scrollTop ?? 0) <= 0;
+    gesture.current = atTop ? { from: y, readyAt: drawnRpx(list.current, PULL_TO_REFRESH), pulled: 0 } : null;
+    if (gesture.current) setReadyAt(gesture.current.readyAt);
   };
   const move = (y: number) => {
-    if (from.current === null) return;
-    const distance = (y - from.current) / 2;
-    setPulled(distance > 0 ? distance : 0);
+    const g = gesture.current;
+    if (!g) return;
+    const distance = (y - g.from) / 2;
+    g.pulled = distance > 0 ? distance : 0;
+    setPulled(g.pulled);
   };
   const end = () => {
-    const far = from.current !== null && pulled >= readyAt;
-    from.current = null;
+    const g = gesture.current;
+    gesture.current = null;
     setPulled(0);
-    if (!far) return;
+    if (!g || g.pulled < g.readyAt) return;
     const done = onRefresh();
     if (!done) return;
+    refreshingNow.current = true;
     setRefreshing(true);
     const stop = () => {
+      refreshingNow.current = false;
       if (alive.current) setRefreshing(false);
     };
     done.then(stop, stop);
@@ -77,7 +85,7 @@ export function PullToRefresh({ onRefresh, onScroll, className, ref, children }:
       onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
       onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
       onPointerUp={(e) => e.pointerType === 'mouse' && end()}
-      onPointerLeave={(e) => e.pointerType === 'mouse' && from.current !== null && end()}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && gesture.current !== null && end()}
     >
       {refreshing && (
         <div className="pull-to-refresh-indicator pull-to-refresh-refreshing">
