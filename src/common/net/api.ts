@@ -105,6 +105,8 @@ export class HttpManager {
       responseType: 'text',
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true, forcedJSONParsing: false, silentJSONParsing: true },
+      // The server uses no XSRF token: without this axios reads the cookies on every request.
+      withXSRFToken: false,
       ...(adapter ? { adapter } : {}),
     });
     const stages: Stage[] = [

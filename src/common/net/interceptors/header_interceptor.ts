@@ -39,28 +39,32 @@ export class HeaderInterceptors {
       return config;
     }
     const controller = new AbortController();
-    let handle: ReturnType<typeof setTimeout> | undefined;
-    const timer: IdleTimer = { timedOut: false, stop: () => clearTimeout(handle) };
-    const arm = () => {
-      clearTimeout(handle);
-      handle = setTimeout(() => {
-        timer.timedOut = true;
-        controller.abort();
-      }, TIMEOUT_MS);
+    // Progress only notes its time; the one timer, when it fires early, waits out the rest. A
+    // timer set again on every progress event would cost more than the small requests themselves.
+    let lastProgress = Date.now();
+    const expire = () => {
+      const idle = Date.now() - lastProgress;
+      if (idle < TIMEOUT_MS) {
+        handle = setTimeout(expire, TIMEOUT_MS - idle);
+        return;
+      }
+      timer.timedOut = true;
+      controller.abort();
     };
+    let handle = setTimeout(expire, TIMEOUT_MS);
+    const timer: IdleTimer = { timedOut: false, stop: () => clearTimeout(handle) };
     const onUpload = config.onUploadProgress;
     const onDownload = config.onDownloadProgress;
     config.onUploadProgress = (e: AxiosProgressEvent) => {
-      arm();
+      lastProgress = Date.now();
       onUpload?.(e);
     };
     config.onDownloadProgress = (e: AxiosProgressEvent) => {
-      arm();
+      lastProgress = Date.now();
       onDownload?.(e);
     };
     config.signal = controller.signal;
     timers.set(config, timer);
-    arm();
     return config;
   }
 
