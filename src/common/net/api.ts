@@ -141,35 +141,25 @@ export class HttpManager {
   ): Promise<ResultData> {
     const ended = requestStarted();
     try {
-      return await this.send(url, params, header, option, noTip);
+      await startWithoutCookies();
+      const headers: Record<string, string> = {};
+      if (header) Object.assign(headers, header);
+      const method = option?.method ?? 'get';
+      try {
+        const response = await this.client.request<unknown>({
+          url,
+          method,
+          headers,
+          data: params ?? undefined,
+        });
+        if (response.data instanceof ResultData) return response.data;
+        throw new Error('the reply passed no envelope stage');
+      } catch (e) {
+        const { code, description } = describeFailure(e);
+        return new ResultData(Code.errorHandleFunction(code, description, noTip), false, code);
+      }
     } finally {
       ended();
-    }
-  }
-
-  private async send(
-    url: string,
-    params: FormParams | null,
-    header: Record<string, string> | null,
-    option: RequestOption | null,
-    noTip: boolean,
-  ): Promise<ResultData> {
-    await startWithoutCookies();
-    const headers: Record<string, string> = {};
-    if (header) Object.assign(headers, header);
-    const method = option?.method ?? 'get';
-    try {
-      const response = await this.client.request<unknown>({
-        url,
-        method,
-        headers,
-        data: params ?? undefined,
-      });
-      if (response.data instanceof ResultData) return response.data;
-      throw new Error('the reply passed no envelope stage');
-    } catch (e) {
-      const { code, description } = describeFailure(e);
-      return new ResultData(Code.errorHandleFunction(code, description, noTip), false, code);
     }
   }
 }

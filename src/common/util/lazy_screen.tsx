@@ -1,6 +1,6 @@
 import { createElement, use, useEffect, useRef, type ComponentType } from 'react';
 import { NetworkStatus } from '../platform/network';
-import { requestsUnderWay, whenNoRequest } from './requests_under_way';
+import { onRequestsEnded, requestsUnderWay } from './requests_under_way';
 
 /** A screen's code could not be fetched (offline, or the server is gone). */
 export class ScreenLoadError extends Error {
@@ -89,7 +89,7 @@ export function whenIdle(work: () => void): () => void {
   let cancel = () => {};
   const afterRequests = () => {
     if (requestsUnderWay() === 0) afterFrame();
-    else cancel = whenNoRequest(afterFrame);
+    else cancel = onRequestsEnded(afterFrame);
   };
   const afterFrame = () => {
     if (typeof requestAnimationFrame !== 'function') return idle();

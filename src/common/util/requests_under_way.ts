@@ -23,12 +23,8 @@ export function requestsUnderWay(): number {
   return underWay;
 }
 
-/** Runs `fn` at once when no request is under way, else once the last one has ended. Answers the cancel. */
-export function whenNoRequest(fn: () => void): () => void {
-  if (underWay === 0) {
-    fn();
-    return () => {};
-  }
+/** Calls `fn` once, the next time the last request under way ends. Answers the cancel. */
+export function onRequestsEnded(fn: () => void): () => void {
   waiting.add(fn);
   return () => waiting.delete(fn);
 }

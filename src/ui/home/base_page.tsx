@@ -12,7 +12,7 @@ import { IonIcon, IonMenu } from '@ionic/react';
 import { barChart, home, people, person } from 'ionicons/icons';
 import { AppPlatform } from '../../common/platform/app';
 import { NavigatorUtils, useBackHandler } from '../../common/util/navigator_utils';
-import { eachWhenIdle, lazyScreen } from '../../common/util/lazy_screen';
+import { lazyScreen, usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import type { User } from '../../models/user';
 import type { ZState } from '../../redux/z_state';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
@@ -70,10 +70,9 @@ export function BasePage({ openedWith }: { openedWith: User }) {
   // home tab not before its first figures, so that fetching and evaluating that code never delays
   // their drawing.
   const key = tabs === null ? null : (tabs[current] ?? tabs[0]!);
-  const preloadNow = key !== null && (key !== 'home' || homeFigures);
-  useEffect(
-    () => (tabs && preloadNow ? eachWhenIdle(tabs.map((t) => tabScreens[t].preload)) : undefined),
-    [tabs, preloadNow],
+  usePreloadOnceDrawn(
+    (tabs ?? []).map((t) => tabScreens[t].preload),
+    key !== null && (key !== 'home' || homeFigures),
   );
 
   // The frame is never popped: the back key closes the drawer, or sends the app to the home screen.

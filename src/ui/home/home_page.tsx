@@ -115,12 +115,12 @@ export function HomePage({ onFirstFigures }: { onFirstFigures?: () => void }) {
     };
   }, [getKdTj, getCwTj, checkUpgrade]);
 
-  // The lead figures first, then the finance ones; the pull's indicator stays until the lead
-  // reply has been handled.
   // The first screenful is drawn first, the sections below it in a render and a layout of their own:
   // on a slow phone one drawing of the whole dashboard holds the main thread for too long.
   const lowerDrawn = useDeferredValue(true, false);
 
+  // The lead figures first, then the finance ones; the pull's indicator stays until the lead
+  // reply has been handled.
   const onRefresh = async () => {
     await getKdTj(false);
     void getCwTj(false);
