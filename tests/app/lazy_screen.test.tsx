@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatus, type Connectivity } from '../../src/common/platform/network';
 import { eachWhenIdle, lazyScreen, whenIdle } from '../../src/common/util/lazy_screen';
 import { requestStarted, requestsUnderWay } from '../../src/common/util/requests_under_way';
+import { warmUp } from '../../src/common/util/screen_looks';
 import { PageErrorBoundary } from '../../src/ui/widget/page_error_boundary';
+
+vi.mock('../../src/common/util/screen_looks', () => ({ warmUp: vi.fn() }));
 
 const online = (c: Connectivity) => NetworkStatus.setSource({ connectivity: () => Promise.resolve(c) });
 
@@ -201,5 +204,23 @@ describe('code fetched ahead in spare time', () => {
     runFrame();
     runIdle();
     expect(order).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    { how: 'preloaded and not opened yet', opened: false, warmed: 1 },
+    { how: 'opened before its spare time came', opened: true, warmed: 0 },
+  ])("a screen's looks, $how, are set up $warmed time(s)", async ({ opened, warmed }) => {
+    online('wifi');
+    vi.mocked(warmUp).mockClear();
+    const looks = { images: ['/a.png'], texts: ['a-text'] };
+    const Screen = lazyScreen(() => Promise.resolve(Object.assign(() => <p>the screen</p>, { looks })));
+    await Screen.preload();
+    if (opened) render(<Screen />);
+    runFrame();
+    runIdle();
+    runFrame();
+    runIdle();
+    expect(warmUp).toHaveBeenCalledTimes(warmed);
+    if (warmed) expect(warmUp).toHaveBeenCalledWith(looks);
   });
 });

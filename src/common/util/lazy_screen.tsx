@@ -1,6 +1,7 @@
 import { createElement, use, useEffect, useRef, type ComponentType } from 'react';
 import { NetworkStatus } from '../platform/network';
 import { onRequestsEnded, requestsUnderWay } from './requests_under_way';
+import { warmUp, type ScreenLooks } from './screen_looks';
 
 /** A screen's code could not be fetched (offline, or the server is gone). */
 export class ScreenLoadError extends Error {
@@ -27,10 +28,14 @@ export function forgetFailedLoads() {
   failedLoads.clear();
 }
 
+/** A screen's component; `looks` names what its first drawing sets up (see `warmUp`). */
+export type ScreenComponent<P extends object> = ComponentType<P> & { looks?: ScreenLooks };
+
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /**
    * Starts fetching the code now, so opening the screen later needs no network; settles once the
-   * screen can be drawn at once (or the fetch failed).
+   * screen can be drawn at once (or the fetch failed). The screen's looks are then warmed in spare
+   * time, unless it has been drawn meanwhile.
    */
   preload(): Promise<void>;
 };
@@ -40,9 +45,10 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * failed is forgotten once its page has shown the failure (`forgetFailedLoads`), so the next
  * opening tries again, unlike React's `lazy`, which keeps the failure for good.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
+export function lazyScreen<P extends object>(load: () => Promise<ScreenComponent<P>>): LazyScreen<P> {
+  let loaded: ScreenComponent<P> | undefined;
+  let pending: Promise<ScreenComponent<P>> | undefined;
+  let everDrawn = false;
   const start = () => {
     const attempt = fetchWhenOnline(load).then(
       (screen) => (loaded = screen),
@@ -58,6 +64,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return attempt;
   };
   function Screen(props: P) {
+    everDrawn = true;
     const screen = loaded ?? use(pending ?? start());
     return createElement(screen, props);
   }
@@ -71,9 +78,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (loaded) return Promise.resolve();
     if (pending) return settled(pending);
     const attempt = start();
-    attempt.catch(() => {
-      if (pending === attempt) pending = undefined;
-    });
+    attempt.then(
+      ({ looks }) => {
+        if (!looks) return;
+        whenIdle(() => {
+          if (!everDrawn) warmUp(looks);
+        });
+      },
+      () => {
+        if (pending === attempt) pending = undefined;
+      },
+    );
     return settled(attempt);
   };
   return Screen;

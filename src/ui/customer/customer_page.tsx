@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { IonIcon } from '@ionic/react';
-import { add, call } from 'ionicons/icons';
+import { add, arrowDown, call, chevronDown, chevronUp, search } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
 import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
+import type { ScreenLooks } from '../../common/util/screen_looks';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { SUCCESS } from '../../common/util/page_result';
 import type { User } from '../../models/user';
@@ -14,7 +15,7 @@ import { BACK } from './add_customer';
 import { fetchAddCustomer, openAddCustomer } from './add_customer_opener';
 import { openCallPage } from './call_phone_opener';
 import { chooseBuilding } from './choose_openers';
-import { MemberStrip, StatsPanel } from './customer_stats';
+import { MemberStrip, STATS_IMAGES, StatsPanel } from './customer_stats';
 import {
   initialTabData,
   leadListArgs,
@@ -218,3 +219,9 @@ export function CustomerPage() {
     </div>,
   );
 }
+
+CustomerPage.looks = {
+  images: STATS_IMAGES,
+  icons: [call, add, chevronDown, chevronUp, search, arrowDown],
+  texts: ['cs-count', 'cs-count cs-big', 'cs-label', 'cs-chip', 'lead-building-button', 'lead-search-button'],
+} satisfies ScreenLooks;

@@ -26,6 +26,22 @@ import { CALLED_TODAY, REVISITED } from './lead_list';
 
 // The statistics panel and the member strip of the customer tab.
 
+/** Every picture the panel shows, for the tab's looks. */
+export const STATS_IMAGES = [
+  custom1,
+  custom2,
+  custom3,
+  index1,
+  index3,
+  index4,
+  index5,
+  index6,
+  index7,
+  index14,
+  inedx8,
+  xm8,
+];
+
 export interface StatsProps {
   readonly tab: CustomerTabData;
   /** The salesperson whose counters show. */

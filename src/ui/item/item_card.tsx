@@ -21,6 +21,19 @@ import {
   type ListLookups,
 } from './item_cards';
 
+/** Every picture a card shows, for the list's looks. */
+export const CARD_IMAGES = [
+  managerIcon,
+  designerIcon,
+  inspectorIcon,
+  dateIcon,
+  patrolIcon,
+  panoramaIcon,
+  reviewIcon,
+  photoIcon,
+  financeIcon,
+];
+
 export interface ItemCardProps {
   project: Project;
   /** Its place in the list (from 1) and the list's length, for a reader of a list partly drawn. */

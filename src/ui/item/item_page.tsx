@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useSelector } from 'react-redux';
 import { IonIcon } from '@ionic/react';
-import { chevronDown, chevronUp, search } from 'ionicons/icons';
+import { arrowDown, chevronDown, chevronUp, search } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
 import { Code } from '../../common/net/code';
 import { PhoneCamera } from '../../common/platform/camera';
 import { debugLog } from '../../common/util/debug_log';
 import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
+import type { ScreenLooks } from '../../common/util/screen_looks';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
 import type { Project } from '../../models/project';
@@ -19,7 +20,7 @@ import { loadingMoreRow } from '../widget/loading_more_row';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { VirtualRows } from '../widget/virtual_rows';
 import { WidgetTextfield } from '../widget/widget_textfield';
-import { ItemCard } from './item_card';
+import { CARD_IMAGES, ItemCard } from './item_card';
 import {
   ALL_BUILDINGS,
   chipRows,
@@ -274,3 +275,20 @@ export function ItemPage() {
     </div>,
   );
 }
+
+ItemPage.looks = {
+  images: CARD_IMAGES,
+  icons: [search, chevronDown, chevronUp, arrowDown],
+  texts: [
+    'item-building',
+    'item-query',
+    'item-chip',
+    'item-card-building',
+    'item-card-name',
+    'item-card-style',
+    'item-card-progress',
+    'item-card-date',
+    'item-card-staff',
+    'item-card-action',
+  ],
+} satisfies ScreenLooks;

@@ -1,9 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { callOutline, exitOutline, lockOpenOutline, phonePortraitOutline } from 'ionicons/icons';
+import {
+  callOutline,
+  chevronForward,
+  exitOutline,
+  lockOpenOutline,
+  phonePortraitOutline,
+} from 'ionicons/icons';
 import { LocalStorage } from '../../common/local/local_storage';
 import { AppPlatform } from '../../common/platform/app';
 import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
+import type { ScreenLooks } from '../../common/util/screen_looks';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { cancelForwarding } from '../../common/util/telephony';
 import type { ZState } from '../../redux/z_state';
@@ -157,3 +164,9 @@ export function UserPage() {
     </div>,
   );
 }
+
+UserPage.looks = {
+  images: [userBg, userDepartment, userPost, userShape],
+  icons: [lockOpenOutline, callOutline, phonePortraitOutline, phoneMessageIcon, exitOutline, chevronForward],
+  texts: ['user-nickname', 'user-account', 'user-card-text', 'widget-list-item-title'],
+} satisfies ScreenLooks;
