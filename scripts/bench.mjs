@@ -5,7 +5,7 @@
 // sign-key rate. It only prints: no figure fails anything (a figure it cannot measure ends it
 // with exit code 1, after the others).
 // BENCH_PORT (8815): the stand-in for the pages; the next port: the one for the sign-key rate.
-// BENCH_RUNS (5): runs of the screen figures; BENCH_SIGN_IN_RUNS (11): runs of the sign-in figure.
+// BENCH_RUNS (9): runs of the screen figures; BENCH_SIGN_IN_RUNS (11): runs of the sign-in figure.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
@@ -18,7 +18,9 @@ import { signKeyRate } from './bench/sign_key_rate.mjs';
 import { startStandin } from './bench/standin_server.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8815);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+// A tab opens within one or two display frames, so its ratio moves by a frame between runs: 9 runs
+// keep the median from following a single slow one.
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 // The sign-in's blocking time swings most with the machine's load: it takes more runs.
 const signInRuns = Math.max(runs, Number(process.env.BENCH_SIGN_IN_RUNS ?? 11));
 const LIST_RUNS = 3;
