@@ -14,19 +14,14 @@ export interface ScreenLooks {
 
 /** Latin, digits and Chinese: each may come from a face of its own in the font list. */
 const SAMPLE_TEXT = 'Aa0我';
-/** The pictures being decoded, held so that the browser does not drop them half-way. */
-const decoding = new Set<HTMLImageElement>();
 
 /** Sets up what `looks` names, with nothing left in the document afterwards. */
 export function warmUp(looks: ScreenLooks) {
   for (const src of looks.images ?? []) {
     const image = new Image();
     image.src = src;
-    decoding.add(image);
     // A picture that fails here fails again, and shows so, on the screen itself.
-    const done = () => void decoding.delete(image);
-    if (typeof image.decode === 'function') image.decode().then(done, done);
-    else done();
+    if (typeof image.decode === 'function') image.decode().catch(() => undefined);
   }
 
   const icons = looks.icons ?? [];
