@@ -212,7 +212,7 @@ describe('code fetched ahead in spare time', () => {
   ])("a screen's looks, $how, are set up $warmed time(s)", async ({ opened, warmed }) => {
     online('wifi');
     vi.mocked(warmUp).mockClear();
-    const looks = { images: ['/a.png'], texts: ['a-text'] };
+    const looks = [{ images: ['/a.png'] }, { texts: ['a-text'] }];
     const Screen = lazyScreen(() => Promise.resolve(Object.assign(() => <p>the screen</p>, { looks })));
     await Screen.preload();
     if (opened) render(<Screen />);

@@ -14,11 +14,16 @@ describe("setting up a screen's looks ahead", () => {
     const decoded = vi.fn(decode);
     HTMLImageElement.prototype.decode = decoded;
     const before = document.body.innerHTML;
-    warmUp({
-      images: ['/a.png', '/b.jpg'],
-      icons: ['data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1v1z"/></svg>'],
-      texts: ['user-nickname', 'cs-count cs-big'],
-    });
+    warmUp([
+      { images: ['/a.png'], texts: ['user-nickname'] },
+      {
+        images: ['/b.jpg'],
+        icons: [
+          'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1v1z"/></svg>',
+        ],
+        texts: ['cs-count cs-big'],
+      },
+    ]);
     // A failed decode is the screen's own to show later: nothing rejects here.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(decoded).toHaveBeenCalledTimes(2);
@@ -31,7 +36,7 @@ describe("setting up a screen's looks ahead", () => {
       if (this.isConnected) laidOut.push(...[...this.children].map((c) => c.className));
       return new DOMRect();
     });
-    warmUp({ texts: ['user-nickname', 'cs-count cs-big'] });
+    warmUp([{ texts: ['user-nickname'] }, { texts: ['cs-count cs-big'] }]);
     expect(laidOut).toEqual(expect.arrayContaining(['user-nickname', 'cs-count cs-big']));
   });
 });

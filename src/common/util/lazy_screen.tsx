@@ -28,8 +28,8 @@ export function forgetFailedLoads() {
   failedLoads.clear();
 }
 
-/** A screen's component; `looks` names what its first drawing sets up (see `warmUp`). */
-export type ScreenComponent<P extends object> = ComponentType<P> & { looks?: ScreenLooks };
+/** A screen's component; `looks` names what its first drawing sets up, part by part (see `warmUp`). */
+export type ScreenComponent<P extends object> = ComponentType<P> & { looks?: readonly ScreenLooks[] };
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /**

@@ -1,7 +1,8 @@
 /**
  * What a screen's first drawing sets up that its later drawings find ready: its pictures, its
  * icons and the fonts of its text styles. Warmed ahead in spare time, the first opening of a
- * preloaded screen costs what a second one does.
+ * preloaded screen costs what a second one does. Each part a screen is drawn from (a widget, a
+ * panel, the screen's own markup) names its own, beside its code; a screen's looks are the list.
  */
 export interface ScreenLooks {
   /** The pictures it shows (asset addresses): fetched and decoded. */
@@ -15,17 +16,17 @@ export interface ScreenLooks {
 /** Latin, digits and Chinese: each may come from a face of its own in the font list. */
 const SAMPLE_TEXT = 'Aa0我';
 
-/** Sets up what `looks` names, with nothing left in the document afterwards. */
-export function warmUp(looks: ScreenLooks) {
-  for (const src of looks.images ?? []) {
+/** Sets up what the parts name, with nothing left in the document afterwards. */
+export function warmUp(parts: readonly ScreenLooks[]) {
+  for (const src of parts.flatMap((p) => p.images ?? [])) {
     const image = new Image();
     image.src = src;
     // A picture that fails here fails again, and shows so, on the screen itself.
     if (typeof image.decode === 'function') image.decode().catch(() => undefined);
   }
 
-  const icons = looks.icons ?? [];
-  const texts = looks.texts ?? [];
+  const icons = parts.flatMap((p) => p.icons ?? []);
+  const texts = parts.flatMap((p) => p.texts ?? []);
   if (icons.length === 0 && texts.length === 0) return;
   // Out of sight and out of the page's layout, but laid out itself, so that its fonts are set up.
   const box = document.createElement('div');

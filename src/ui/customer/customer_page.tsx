@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { IonIcon } from '@ionic/react';
-import { add, arrowDown, call, chevronDown, chevronUp, search } from 'ionicons/icons';
+import { add, call } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
 import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import type { ScreenLooks } from '../../common/util/screen_looks';
@@ -10,12 +10,12 @@ import { SUCCESS } from '../../common/util/page_result';
 import type { User } from '../../models/user';
 import type { AppStore } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
-import { PullToRefresh } from '../widget/pull_to_refresh';
+import { PULL_TO_REFRESH_LOOKS, PullToRefresh } from '../widget/pull_to_refresh';
 import { BACK } from './add_customer';
 import { fetchAddCustomer, openAddCustomer } from './add_customer_opener';
 import { openCallPage } from './call_phone_opener';
 import { chooseBuilding } from './choose_openers';
-import { MemberStrip, STATS_IMAGES, StatsPanel } from './customer_stats';
+import { MemberStrip, STATS_LOOKS, StatsPanel } from './customer_stats';
 import {
   initialTabData,
   leadListArgs,
@@ -25,7 +25,7 @@ import {
 } from './customer_tab';
 import { ALL_BUILDINGS, KEYWORD_SEARCH } from './lead_list';
 import { fetchLeadList, openLeadList } from './lead_list_opener';
-import { LeadSearchBar } from './lead_search_bar';
+import { LEAD_SEARCH_BAR_LOOKS, LeadSearchBar } from './lead_search_bar';
 import { placeQuickCall, quickDialRoad, type QuickDialFound } from './quick_dial';
 import { openQuickDial } from './quick_dial_dialog';
 import { phonePermitted } from './phone_permission';
@@ -220,8 +220,9 @@ export function CustomerPage() {
   );
 }
 
-CustomerPage.looks = {
-  images: STATS_IMAGES,
-  icons: [call, add, chevronDown, chevronUp, search, arrowDown],
-  texts: ['cs-count', 'cs-count cs-big', 'cs-label', 'cs-chip', 'lead-building-button', 'lead-search-button'],
-} satisfies ScreenLooks;
+CustomerPage.looks = [
+  STATS_LOOKS,
+  LEAD_SEARCH_BAR_LOOKS,
+  PULL_TO_REFRESH_LOOKS,
+  { icons: [call, add] },
+] satisfies ScreenLooks[];

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { rpxCss } from '../../common/extension/size_fit';
+import type { ScreenLooks } from '../../common/util/screen_looks';
 import custom1 from '../../static/images/custom_1.png';
 import custom2 from '../../static/images/custom_2.png';
 import custom3 from '../../static/images/custom_3.png';
@@ -26,21 +27,12 @@ import { CALLED_TODAY, REVISITED } from './lead_list';
 
 // The statistics panel and the member strip of the customer tab.
 
-/** Every picture the panel shows, for the tab's looks. */
-export const STATS_IMAGES = [
-  custom1,
-  custom2,
-  custom3,
-  index1,
-  index3,
-  index4,
-  index5,
-  index6,
-  index7,
-  index14,
-  inedx8,
-  xm8,
-];
+/** What the panel and the member strip draw, for the looks of the tab (see `ScreenLooks`). */
+export const STATS_LOOKS: ScreenLooks = {
+  images: [custom1, custom2, custom3, index1, index3, index4, index5, index6, index7, index14, inedx8, xm8],
+  icons: [chevronDown, chevronUp],
+  texts: ['cs-count', 'cs-count cs-big', 'cs-label', 'cs-chip'],
+};
 
 export interface StatsProps {
   readonly tab: CustomerTabData;

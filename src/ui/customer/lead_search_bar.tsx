@@ -1,7 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import type { ScreenLooks } from '../../common/util/screen_looks';
 import { WidgetTextfield } from '../widget/widget_textfield';
 import './lead_search_bar.css';
+
+/** What the bar draws, for the looks of the screens it is on (see `ScreenLooks`). */
+export const LEAD_SEARCH_BAR_LOOKS: ScreenLooks = {
+  icons: [search],
+  texts: ['lead-building-button', 'lead-search-button'],
+};
 
 export interface LeadSearchBarProps {
   /** The label of the building button. */

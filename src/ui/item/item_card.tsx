@@ -8,6 +8,7 @@ import reviewIcon from '../../static/images/xm_8.png';
 import photoIcon from '../../static/images/xm_9.png';
 import financeIcon from '../../static/images/index_3.png';
 import { rpxCss } from '../../common/extension/size_fit';
+import type { ScreenLooks } from '../../common/util/screen_looks';
 import type { Project } from '../../models/project';
 import {
   addDateOf,
@@ -21,18 +22,29 @@ import {
   type ListLookups,
 } from './item_cards';
 
-/** Every picture a card shows, for the list's looks. */
-export const CARD_IMAGES = [
-  managerIcon,
-  designerIcon,
-  inspectorIcon,
-  dateIcon,
-  patrolIcon,
-  panoramaIcon,
-  reviewIcon,
-  photoIcon,
-  financeIcon,
-];
+/** What a card draws, for the looks of the list it is in (see `ScreenLooks`). */
+export const CARD_LOOKS: ScreenLooks = {
+  images: [
+    managerIcon,
+    designerIcon,
+    inspectorIcon,
+    dateIcon,
+    patrolIcon,
+    panoramaIcon,
+    reviewIcon,
+    photoIcon,
+    financeIcon,
+  ],
+  texts: [
+    'item-card-building',
+    'item-card-name',
+    'item-card-style',
+    'item-card-progress',
+    'item-card-date',
+    'item-card-staff',
+    'item-card-action',
+  ],
+};
 
 export interface ItemCardProps {
   project: Project;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useSelector } from 'react-redux';
 import { IonIcon } from '@ionic/react';
-import { arrowDown, chevronDown, chevronUp, search } from 'ionicons/icons';
+import { chevronDown, chevronUp, search } from 'ionicons/icons';
 import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
 import { Code } from '../../common/net/code';
@@ -17,10 +17,10 @@ import { chooseBuilding } from '../customer/choose_openers';
 import { fetchLedger, openPcwPage } from '../pcw/pcw_routes';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { loadingMoreRow } from '../widget/loading_more_row';
-import { PullToRefresh } from '../widget/pull_to_refresh';
+import { PULL_TO_REFRESH_LOOKS, PullToRefresh } from '../widget/pull_to_refresh';
 import { VirtualRows } from '../widget/virtual_rows';
 import { WidgetTextfield } from '../widget/widget_textfield';
-import { CARD_IMAGES, ItemCard } from './item_card';
+import { CARD_LOOKS, ItemCard } from './item_card';
 import {
   ALL_BUILDINGS,
   chipRows,
@@ -276,19 +276,8 @@ export function ItemPage() {
   );
 }
 
-ItemPage.looks = {
-  images: CARD_IMAGES,
-  icons: [search, chevronDown, chevronUp, arrowDown],
-  texts: [
-    'item-building',
-    'item-query',
-    'item-chip',
-    'item-card-building',
-    'item-card-name',
-    'item-card-style',
-    'item-card-progress',
-    'item-card-date',
-    'item-card-staff',
-    'item-card-action',
-  ],
-} satisfies ScreenLooks;
+ItemPage.looks = [
+  CARD_LOOKS,
+  PULL_TO_REFRESH_LOOKS,
+  { icons: [search, chevronDown, chevronUp], texts: ['item-building', 'item-query', 'item-chip'] },
+] satisfies ScreenLooks[];

@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import {
-  callOutline,
-  chevronForward,
-  exitOutline,
-  lockOpenOutline,
-  phonePortraitOutline,
-} from 'ionicons/icons';
+import { callOutline, exitOutline, lockOpenOutline, phonePortraitOutline } from 'ionicons/icons';
 import { LocalStorage } from '../../common/local/local_storage';
 import { AppPlatform } from '../../common/platform/app';
 import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
@@ -19,7 +13,7 @@ import userDepartment from '../../static/images/user_1.png';
 import userPost from '../../static/images/user_2.png';
 import userShape from '../../static/images/user_shape.png';
 import { ToggleSwitch } from '../widget/toggle_switch';
-import { WidgetListItem } from '../widget/widget_list_item';
+import { LIST_ITEM_LOOKS, WidgetListItem } from '../widget/widget_list_item';
 import { fetchCallLog, openCallLog } from './call_log_opener';
 import { phoneMessageIcon } from './user_icons';
 import { maskedAccount, phoneCallIndexOf, simRowTitle } from './user_profile';
@@ -165,8 +159,11 @@ export function UserPage() {
   );
 }
 
-UserPage.looks = {
-  images: [userBg, userDepartment, userPost, userShape],
-  icons: [lockOpenOutline, callOutline, phonePortraitOutline, phoneMessageIcon, exitOutline, chevronForward],
-  texts: ['user-nickname', 'user-account', 'user-card-text', 'widget-list-item-title'],
-} satisfies ScreenLooks;
+UserPage.looks = [
+  LIST_ITEM_LOOKS,
+  {
+    images: [userBg, userDepartment, userPost, userShape],
+    icons: [lockOpenOutline, callOutline, phonePortraitOutline, phoneMessageIcon, exitOutline],
+    texts: ['user-nickname', 'user-account', 'user-card-text'],
+  },
+] satisfies ScreenLooks[];

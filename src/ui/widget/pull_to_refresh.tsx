@@ -2,11 +2,15 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEve
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { drawnRpx, rpxCss } from '../../common/extension/size_fit';
+import type { ScreenLooks } from '../../common/util/screen_looks';
 import './pull_to_refresh.css';
 
 /** How far the list must be pulled (design units) before letting go refreshes it. */
 const PULL_TO_REFRESH = 120;
 const PULL_LIMIT = 200;
+
+/** What the pull draws, for the looks of the screens it is on (see `ScreenLooks`). */
+export const PULL_TO_REFRESH_LOOKS: ScreenLooks = { icons: [arrowDown] };
 
 export interface PullToRefreshProps {
   /**

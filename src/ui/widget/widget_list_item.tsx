@@ -1,8 +1,12 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import type { ScreenLooks } from '../../common/util/screen_looks';
 import { WidgetHotIcon } from './widget_hot_icon';
 import './widget_list_item.css';
+
+/** What a row draws, for the looks of the screens it is on (see `ScreenLooks`). */
+export const LIST_ITEM_LOOKS: ScreenLooks = { icons: [chevronForward], texts: ['widget-list-item-title'] };
 
 export interface WidgetListItemProps {
   title: string;
