@@ -16,6 +16,7 @@ import {
 import {
   advanceUntilVisible,
   clearJournal,
+  dragDown,
   journal,
   LIMITED,
   platformRecord,
@@ -211,11 +212,7 @@ test.describe('reloads', () => {
     await openTab(page);
     await chooseBuilding(page, '云栖府');
     await clearJournal(page.request);
-    const box = (await counter(page, '未联系用户').boundingBox())!;
-    await page.mouse.move(box.x, box.y);
-    await page.mouse.down();
-    for (let y = 0; y <= 300; y += 20) await page.mouse.move(box.x, box.y + y);
-    await page.mouse.up();
+    await dragDown(page, counter(page, '未联系用户'), { x: 0, y: 0, by: 300 });
     await settle(page, 100);
     await expect
       .poll(async () => (await journal(page.request)).map((e) => e.path).sort())

@@ -11,7 +11,15 @@ import {
   totals,
   VIEWER,
 } from './ledger';
-import { clearJournal, journal, pauseClock, resetServer, settle, type JournalEntry } from './standin';
+import {
+  clearJournal,
+  dragDown,
+  journal,
+  pauseClock,
+  resetServer,
+  settle,
+  type JournalEntry,
+} from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -149,11 +157,7 @@ test('pulling a list down reloads that list only', async ({ page, request }) => 
   await ledgerOf(page, EDITOR);
   await clearJournal(request);
   const first = card(page, '预计支出', '拆除工程');
-  const box = (await first.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (let y = 60; y <= 300; y += 20) await page.mouse.move(box.x + 40, box.y + y);
-  await page.mouse.up();
+  await dragDown(page, first, { y: 60, by: 240 });
   await settle(page, 300);
   await expect.poll(async () => lists(await journal(request))).toEqual([PLANNED]);
   await expect(first).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Page, type Response } from '@playwright/test';
 import {
   clearJournal,
   DEMO,
+  dragDown,
   journal,
   openToLogin,
   pauseClock,
@@ -59,16 +60,7 @@ const statsReplies = (page: Page) =>
 
 /** A finger pulling the top of the dashboard down, with the page's clock moving along. */
 async function pullDown(page: Page) {
-  const box = (await page.locator('.home-page').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 0; dy <= 320; dy += 20) {
-    await page.mouse.move(x, y + dy);
-    await page.clock.runFor(16);
-  }
-  await page.mouse.up();
+  await dragDown(page, page.locator('.home-page'), { y: 60, by: 320, eachMove: () => page.clock.runFor(16) });
   await settle(page, 200);
 }
 

@@ -3,6 +3,7 @@ import {
   advanceUntilVisible,
   clearJournal,
   DEMO,
+  dragDown,
   field,
   journal,
   openToLogin,
@@ -12,8 +13,8 @@ import {
   setSwitch,
   settle,
   signIn,
-  tapBurst,
   tabLabels,
+  tapBurst,
 } from './standin';
 import type { LeadListArgs as ListArgs } from './app_handles';
 import { drawRow } from './list_rows';
@@ -175,11 +176,7 @@ test('scrolled through many pages, the list keeps only the cards near the view; 
   await expect.poll(() => listLength(page)).toBe('20');
   await list.evaluate((el) => (el.scrollTop = 0));
   await settle(page, 100);
-  const box = (await card(page, '客户1页1号').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 10);
-  await page.mouse.down();
-  for (let y = 10; y <= 260; y += 20) await page.mouse.move(box.x + 40, box.y + y);
-  await page.mouse.up();
+  await dragDown(page, card(page, '客户1页1号'), { y: 10, by: 250 });
   await expect.poll(() => asked.length).toBe(LAST + 3);
   expect(asked.slice(LAST)).toEqual(['1', '2', '1']);
   await expect.poll(() => listLength(page)).toBe('10');
@@ -594,11 +591,7 @@ test.describe('the follow-up log', () => {
 
     // Pulled down, the empty log asks the server again.
     await clearJournal(page.request);
-    const box = (await page.getByText('跟踪记录为空').boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 5);
-    await page.mouse.down();
-    for (let y = 5; y <= 260; y += 20) await page.mouse.move(box.x + 40, box.y + y);
-    await page.mouse.up();
+    await dragDown(page, page.getByText('跟踪记录为空'), { y: 5, by: 240 });
     await settle(page, 100);
     await expect.poll(async () => (await journal(page.request)).map((e) => e.path)).toEqual(['kdlog/index']);
 

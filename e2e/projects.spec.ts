@@ -14,6 +14,7 @@ import {
   advanceUntilVisible,
   clearJournal,
   DEMO,
+  dragDown,
   journal,
   pauseClock,
   resetServer,
@@ -119,11 +120,7 @@ test('name, building and member each send their fields; a name typed without "æŸ
   await expect(empty).toBeVisible();
 
   // Pulling the empty box down asks for page 1 again, with the same filters.
-  const box = (await empty.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 10);
-  await page.mouse.down();
-  for (let y = 10; y <= 250; y += 20) await page.mouse.move(box.x + 40, box.y + y);
-  await page.mouse.up();
+  await dragDown(page, empty, { y: 10, by: 240 });
   await expect.poll(async () => (await sent()).length).toBe(5);
   expect((await sent()).at(-1)).toEqual(filters('1', '5æ ‹', '0'));
 });

@@ -78,11 +78,41 @@ export async function advanceUntilVisible(page: Page, locator: Locator) {
 }
 
 /**
+ * The locator's box once it stands still. The mouse's own moves land wherever the page is at that
+ * instant, and a page slides in as a CSS animation, which runs in real time whatever the page's
+ * clock says: aimed at a page still on its way, a gesture lands beside it.
+ */
+async function stillBox(locator: Locator) {
+  // A trial hover waits until the element is visible, stable and the one a pointer would reach.
+  await locator.hover({ trial: true });
+  return (await locator.boundingBox())!;
+}
+
+/**
+ * A mouse pulled straight down inside `target`: pressed at `x`, `y` from its top-left corner,
+ * moved `by` pixels down 20 at a time, then let go. `eachMove` runs after every move.
+ */
+export async function dragDown(
+  page: Page,
+  target: Locator,
+  { x = 40, y, by, eachMove }: { x?: number; y: number; by: number; eachMove?: () => Promise<void> },
+) {
+  const box = await stillBox(target);
+  await page.mouse.move(box.x + x, box.y + y);
+  await page.mouse.down();
+  for (let dy = 0; dy <= by; dy += 20) {
+    await page.mouse.move(box.x + x, box.y + y + dy);
+    await eachMove?.();
+  }
+  await page.mouse.up();
+}
+
+/**
  * A double or triple tap at the locator's place: the first tap, then, once `afterFirst` has seen
  * it handled, the others 100 ms apart on the page's paused clock, wherever they land.
  */
 export async function tapBurst(page: Page, locator: Locator, taps: number, afterFirst: () => Promise<void>) {
-  const box = (await locator.boundingBox())!;
+  const box = await stillBox(locator);
   const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
   await page.mouse.click(...at);
   await afterFirst();

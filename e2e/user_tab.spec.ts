@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  DEMO,
   clearJournal,
+  DEMO,
+  dragDown,
   field,
   journal,
   openToLogin,
@@ -147,11 +148,7 @@ async function toListEnd(page: Page) {
 async function pullDown(page: Page) {
   const scroller = page.locator('.call-log-list');
   await scroller.evaluate((el) => (el.scrollTop = 0));
-  const box = (await (await drawRow(scroller, 1)).boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 10);
-  await page.mouse.down();
-  for (let y = 10; y <= 260; y += 20) await page.mouse.move(box.x + 40, box.y + y);
-  await page.mouse.up();
+  await dragDown(page, await drawRow(scroller, 1), { y: 10, by: 250 });
 }
 
 const logPages = async (page: Page) =>
