@@ -45,8 +45,29 @@ function iconPerModule(): Plugin {
   };
 }
 
+// Every chunk is asked for because its code is about to run: a screen's chunk when the screen opens
+// or is fetched ahead of it. With this hint the browser compiles all of a chunk's functions as it
+// streams the file in, off the main thread, rather than each one on the main thread the first time
+// it is called, which a screen's first opening paid for. It must be the file's first line, so it
+// goes on last, after the bundler's own preamble.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk') file.code = COMPILE_HINT + file.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [iconPerModule(), react()],
+  plugins: [iconPerModule(), react(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify('1'),

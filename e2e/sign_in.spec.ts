@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Response } from '@playwright/test';
 import {
   advanceUntilVisible,
   clearJournal,
@@ -145,6 +145,25 @@ test("the splash loads none of the tabs' code, the sign-in form only the dashboa
   await expect.poll(() => tabLabels(page)).toContain('首页');
   // The other tabs' code arrives once the frame asks for it.
   await stepClockUntil(page, async () => fetched(otherTabs).length).toBeGreaterThan(0);
+});
+
+test('every script the app loads opens with the hint to compile it as it arrives', async ({ page }) => {
+  const scripts = new Map<string, Response>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) scripts.set(path, r);
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(2500);
+  await signIn(page, DEMO);
+  await settle(page);
+  // The other tabs' code, fetched ahead by the frame.
+  await stepClockUntil(page, async () => [...scripts.keys()].some((s) => s.includes('user_page'))).toBe(true);
+  expect(scripts.size).toBeGreaterThan(5);
+  // The hint counts only as the file's first line: anything the bundler puts ahead of it voids it.
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  for (const [path, r] of scripts) expect((await r.text()).slice(0, hint.length), path).toBe(hint);
 });
 
 test('the splash fetches the crypto of the sign-in in its idle time, before the sign-in screen', async ({
