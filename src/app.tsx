@@ -6,7 +6,7 @@ import { HttpErrorEvent } from './common/event/http_error_event';
 import { Code } from './common/net/code';
 import { QelLocalizations } from './common/localization/qel_localizations';
 import { CommonUtils } from './common/util/common_utils';
-import { pageStack } from './common/util/navigator_utils';
+import { pageStack } from './common/util/page_stack';
 import { RuvoSizeFit } from './common/util/ruvo_size_fit';
 import { AppPlatform } from './common/platform/app';
 import { createAppStore } from './redux/z_state';

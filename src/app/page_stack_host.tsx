@@ -1,13 +1,7 @@
 import { Suspense, useSyncExternalStore, type MouseEvent } from 'react';
-import {
-  isLive,
-  NavigatorUtils,
-  pageStack,
-  RouteScope,
-  usePageContext,
-  type DialogEntry,
-  type RouteEntry,
-} from '../common/util/navigator_utils';
+import { NavigatorUtils } from '../common/util/navigator_utils';
+import { RouteScope, usePageContext } from '../common/util/page_context';
+import { isLive, pageStack, type DialogEntry, type RouteEntry } from '../common/util/page_stack';
 import { PageErrorBoundary } from '../ui/widget/page_error_boundary';
 import { TitleBar } from '../ui/widget/title_bar';
 

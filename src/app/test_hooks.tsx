@@ -2,7 +2,9 @@
 // drive the shared helpers the way screens do.
 import { Code } from '../common/net/code';
 import { CommonUtils } from '../common/util/common_utils';
-import { NavigatorUtils, pageStack, usePageContext, type DialogHandle } from '../common/util/navigator_utils';
+import { NavigatorUtils } from '../common/util/navigator_utils';
+import { usePageContext } from '../common/util/page_context';
+import { pageStack, type DialogHandle } from '../common/util/page_stack';
 import { callBridgeStandin } from '../common/platform/call_bridge_standin';
 import { isJsonObject } from '../models/json_kinds';
 import { fetchAddCustomer, openAddCustomer } from '../ui/customer/add_customer_opener';

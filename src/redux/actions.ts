@@ -1,4 +1,4 @@
-import type { PageContext } from '../common/util/navigator_utils';
+import type { PageContext } from '../common/util/page_context';
 import type { User } from '../models/user';
 
 // Plain action objects. Their text form (actionText) names the type only: a LoginAction carries the

@@ -1,7 +1,8 @@
 import { filter, from, switchMap, type Observable } from 'rxjs';
 import type { Middleware } from 'redux';
 import { CommonUtils } from '../common/util/common_utils';
-import { NavigatorUtils, type PageContext } from '../common/util/navigator_utils';
+import { NavigatorUtils } from '../common/util/navigator_utils';
+import type { PageContext } from '../common/util/page_context';
 import { LoginSuccessAction, type AppAction, type LoginAction } from './actions';
 import type { EpicStore } from './middleware/epic_middleware';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { whenIdle } from '../common/util/lazy_screen';
-import { NavigatorUtils, usePageContext, type PageContext } from '../common/util/navigator_utils';
+import { NavigatorUtils } from '../common/util/navigator_utils';
+import { usePageContext, type PageContext } from '../common/util/page_context';
 import { rpxCss } from '../common/extension/size_fit';
 import type { AppStore } from '../redux/z_state';
 import { fetchDashboard } from './home/dashboard_screen';

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import {
-  NavigatorUtils,
-  SLIDE_MS,
-  STANDARD_ROUTE_MS,
-  openSheet,
-  pageStack,
-} from '../../src/common/util/navigator_utils';
+import { NavigatorUtils } from '../../src/common/util/navigator_utils';
+import { openSheet } from '../../src/common/util/open_sheet';
+import { SLIDE_MS, STANDARD_ROUTE_MS, pageStack } from '../../src/common/util/page_stack';
 import { PageStackHost } from '../../src/app/page_stack_host';
 
 const phases = () => pageStack.snapshot().routes.map((r) => r.phase);
@@ -15,7 +11,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   // Empty the one stack between tests.
   for (const d of pageStack.snapshot().dialogs) d.close();
-  for (const r of pageStack.snapshot().routes) pageStack.close(r.id, undefined, true);
+  for (const r of pageStack.snapshot().routes) pageStack.closeAtOnce(r.id, undefined);
   await vi.advanceTimersByTimeAsync(SLIDE_MS); // pages on their way out go too
   vi.useRealTimers();
 });
@@ -94,12 +90,12 @@ describe('a closing page', () => {
   }
 
   it.each([
-    ['popped, it slides out', 'slide', false, SLIDE_MS],
-    ['removed at once, it holds them as long as a slide', 'slide', true, SLIDE_MS],
-    ['on the standard route, it goes the way it came', 'standard', false, STANDARD_ROUTE_MS],
-  ] as const)('%s: no tap reaches a page until then', async (_name, transition, instant, ms) => {
+    ['popped, it slides out', 'slide', 'close', SLIDE_MS],
+    ['removed at once, it holds them as long as a slide', 'slide', 'closeAtOnce', SLIDE_MS],
+    ['on the standard route, it goes the way it came', 'standard', 'close', STANDARD_ROUTE_MS],
+  ] as const)('%s: no tap reaches a page until then', async (_name, transition, closing, ms) => {
     const page = await openOver(transition, ms);
-    pageStack.close(page.id, undefined, instant);
+    pageStack[closing](page.id, undefined);
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(shield()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);

@@ -5,7 +5,7 @@ import { eventBus, type Subscription } from '../../src/common/event/index';
 import { HttpErrorEvent } from '../../src/common/event/http_error_event';
 import { AppPlatform } from '../../src/common/platform/app';
 import { Permissions } from '../../src/common/platform/permissions';
-import { pageStack } from '../../src/common/util/navigator_utils';
+import { pageStack } from '../../src/common/util/page_stack';
 import { RuvoSizeFit } from '../../src/common/util/ruvo_size_fit';
 import { Kdinfo } from '../../src/models/kdinfo';
 import { User } from '../../src/models/user';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { RouteScope } from '../../src/common/util/navigator_utils';
+import { RouteScope } from '../../src/common/util/page_context';
 import { RuvoSizeFit } from '../../src/common/util/ruvo_size_fit';
 import { DataResult } from '../../src/common/dao/dao_result';
 import { User } from '../../src/models/user';

@@ -4,7 +4,7 @@ import { entriesInOrder, jsonKeyOrder } from '../../src/common/dao/json_key_orde
 import { PaidItem } from '../../src/models/paid_item';
 import { PaidLogItem } from '../../src/models/paid_log_item';
 import { Pcwitem } from '../../src/models/pcwitem';
-import type { PageContext } from '../../src/common/util/navigator_utils';
+import type { PageContext } from '../../src/common/util/page_context';
 import { fakeApi, type Answer } from './support/fake_api';
 
 vi.mock(

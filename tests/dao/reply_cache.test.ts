@@ -4,7 +4,7 @@ import { LocalStorage } from '../../src/common/local/local_storage';
 import { Preferences } from '../../src/common/platform/preferences';
 import type { DataResult } from '../../src/common/dao/dao_result';
 import type { RowsPage } from '../../src/common/dao/page_rows';
-import type { PageContext } from '../../src/common/util/navigator_utils';
+import type { PageContext } from '../../src/common/util/page_context';
 import { dialogs } from './support/dialogs';
 import { fakeApi } from './support/fake_api';
 import { watchStoreWrites } from '../support/store_writes';

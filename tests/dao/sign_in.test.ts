@@ -6,7 +6,7 @@ import { LocalStorage } from '../../src/common/local/local_storage';
 import { Config } from '../../src/common/config/config';
 import { User } from '../../src/models/user';
 import type { AppAction } from '../../src/redux/actions';
-import type { PageContext } from '../../src/common/util/navigator_utils';
+import type { PageContext } from '../../src/common/util/page_context';
 import { dialogs } from './support/dialogs';
 import { fakeApi, type Answer, type Fields, type Server } from './support/fake_api';
 

@@ -4,7 +4,7 @@ import { FileRef } from '../../src/common/dao/file_ref';
 import { Kdinfo } from '../../src/models/kdinfo';
 import { Project } from '../../src/models/project';
 import type { DataResult } from '../../src/common/dao/dao_result';
-import type { PageContext } from '../../src/common/util/navigator_utils';
+import type { PageContext } from '../../src/common/util/page_context';
 import { dialogs } from './support/dialogs';
 import { fakeApi, type Answer } from './support/fake_api';
 import { watchStoreWrites } from '../support/store_writes';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageStackHost } from '../../src/app/page_stack_host';
 import { AppUpgrade, packageAddress, type UpgradeDescription } from '../../src/common/platform/app_upgrade';
-import { pageStack } from '../../src/common/util/navigator_utils';
+import { pageStack } from '../../src/common/util/page_stack';
 
 const description = (over: Partial<UpgradeDescription> = {}): UpgradeDescription => ({
   title: '版本更新',

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { RouteScope } from '../../src/common/util/navigator_utils';
+import { RouteScope } from '../../src/common/util/page_context';
 import { RuvoSizeFit } from '../../src/common/util/ruvo_size_fit';
 import { DataResult } from '../../src/common/dao/dao_result';
 import { User } from '../../src/models/user';

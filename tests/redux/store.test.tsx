@@ -5,7 +5,8 @@ import { User } from '../../src/models/user';
 import { createAppStore, appReducer, initialState } from '../../src/redux/z_state';
 import { FetchUserAction, LoginAction, type AppAction } from '../../src/redux/actions';
 import { EpicMiddleware } from '../../src/redux/middleware/epic_middleware';
-import { NavigatorUtils, pageStack } from '../../src/common/util/navigator_utils';
+import { NavigatorUtils } from '../../src/common/util/navigator_utils';
+import { pageStack } from '../../src/common/util/page_stack';
 import type { Dispatcher } from '../../src/redux/actions';
 
 type Deferred = { resolve: (v: { result: boolean }) => void };

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { RouteScope, pageStack } from '../../src/common/util/navigator_utils';
+import { RouteScope } from '../../src/common/util/page_context';
+import { pageStack } from '../../src/common/util/page_stack';
 
 /** Pushes a page on the app's stack and renders it in its route; answers the value it closes with. */
 export function openPage(page: ReactElement) {

@@ -4,7 +4,7 @@ import type { FormParams } from '../net/form_params';
 import { Code } from '../net/code';
 import { REQUEST_ERROR } from '../net/interceptors/response_interceptor';
 import { CommonUtils } from '../util/common_utils';
-import type { PageContext } from '../util/navigator_utils';
+import type { PageContext } from '../util/page_context';
 import { DataResult } from './dao_result';
 import { readUpload, type UploadSource } from './file_ref';
 import { readFresh, stamp, storeCopy } from './reply_cache';

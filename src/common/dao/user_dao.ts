@@ -14,7 +14,7 @@ import { Code } from '../net/code';
 import { REQUEST_ERROR } from '../net/interceptors/response_interceptor';
 import { CommonUtils } from '../util/common_utils';
 import { EncryptionUtil } from '../util/encryption_util';
-import type { PageContext } from '../util/navigator_utils';
+import type { PageContext } from '../util/page_context';
 import { Address } from '../net/address';
 import { asReceived, runCached, runOperation } from './dao_request';
 import { DataResult } from './dao_result';

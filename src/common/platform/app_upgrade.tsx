@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { rpxCss } from '../extension/size_fit';
-import { openSheet, type PageContext } from '../util/navigator_utils';
+import { openSheet } from '../util/open_sheet';
+import type { PageContext } from '../util/page_context';
 import { AppPlatform } from './app';
 import { recordOnWeb } from './web_record';
 import './app_upgrade.css';

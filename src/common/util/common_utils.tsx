@@ -2,7 +2,9 @@ import { QelLocalizations } from '../localization/qel_localizations';
 import { rpxCss } from '../extension/size_fit';
 import { Preferences } from '../platform/preferences';
 import { AppPlatform } from '../platform/app';
-import { NavigatorUtils, pageStack, type DialogHandle, type PageContext } from './navigator_utils';
+import { NavigatorUtils } from './navigator_utils';
+import type { PageContext } from './page_context';
+import { pageStack, type DialogHandle } from './page_stack';
 
 function LoadingDialog({ msg }: { msg: string }) {
   return (

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useStore } from 'react-redux';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import { usePageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
 import type { AppStore } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';

@@ -3,7 +3,7 @@ import { LocalStorage } from '../../common/local/local_storage';
 import { Code } from '../../common/net/code';
 import { CallControlChannel } from '../../common/platform/call_bridge';
 import { CommonUtils } from '../../common/util/common_utils';
-import type { PageContext } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/page_context';
 import { dialFailed, simSlot, tosuerFor } from '../../common/util/telephony';
 import { isJsonObject, readInt } from '../../models/json_kinds';
 import type { User } from '../../models/user';

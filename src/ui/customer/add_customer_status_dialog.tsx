@@ -1,4 +1,4 @@
-import { openSheet } from '../../common/util/navigator_utils';
+import { openSheet } from '../../common/util/open_sheet';
 import { INVALID_STATUS, VALID_STATUS } from './add_customer';
 
 /**

@@ -7,7 +7,7 @@ import {
   type CallEventSubscription,
 } from '../../common/platform/call_bridge';
 import { LocalFiles } from '../../common/platform/local_files';
-import type { DialogHandle } from '../../common/util/navigator_utils';
+import type { DialogHandle } from '../../common/util/page_stack';
 import { debugLog, logFailure } from '../../common/util/debug_log';
 import { cancelForwarding, logBridgeFailure, readCallEvent } from '../../common/util/telephony';
 

@@ -1,6 +1,7 @@
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
-import { openSheet, type PageContext } from '../../common/util/navigator_utils';
+import { openSheet } from '../../common/util/open_sheet';
+import type { PageContext } from '../../common/util/page_context';
 import type { SUCCESS } from '../../common/util/page_result';
 import type { Kdinfo } from '../../models/kdinfo';
 import type { User } from '../../models/user';

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../../common/util/lazy_screen';
-import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
 import type { CallPageArgs } from './call_session';
 

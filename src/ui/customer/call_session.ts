@@ -5,7 +5,7 @@ import { Code } from '../../common/net/code';
 import { CallControlChannel } from '../../common/platform/call_bridge';
 import { isInsideFolder, LocalFiles } from '../../common/platform/local_files';
 import { CommonUtils } from '../../common/util/common_utils';
-import type { PageContext } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/page_context';
 import { debugLog, logFailure } from '../../common/util/debug_log';
 import { dialFailed, simSlot, tosuerFor } from '../../common/util/telephony';
 import type { User } from '../../models/user';

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { business, chevronBack, search } from 'ionicons/icons';
-import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import { usePageContext } from '../../common/util/page_context';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { VirtualRows } from '../widget/virtual_rows';
 import { WidgetTextfield } from '../widget/widget_textfield';

@@ -1,4 +1,4 @@
-import { openSheet } from '../../common/util/navigator_utils';
+import { openSheet } from '../../common/util/open_sheet';
 import { FILTER_OPTIONS, SORT_OPTIONS, type SelectType, type SortValue } from './lead_list';
 
 /** What the drawer answers: a new sort, or a new revisit filter. */

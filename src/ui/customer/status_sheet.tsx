@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { openSheet } from '../../common/util/navigator_utils';
+import { openSheet } from '../../common/util/open_sheet';
 import './status_sheet.css';
 
 /** One label of the sheet. */

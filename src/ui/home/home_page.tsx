@@ -4,7 +4,8 @@ import { UserDao } from '../../common/dao/user_dao';
 import { rpxCss } from '../../common/extension/size_fit';
 import { AppPlatform, type AppLifecycleState } from '../../common/platform/app';
 import { AppUpgrade } from '../../common/platform/app_upgrade';
-import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import { usePageContext } from '../../common/util/page_context';
 import type { ZState } from '../../redux/z_state';
 import {
   initialFigures,

@@ -1,6 +1,7 @@
 // Opening the project tab's pages. Each is its own code chunk, fetched when first opened.
 import { lazyScreen } from '../../common/util/lazy_screen';
-import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
 import { RightCode } from '../../models/right_code';
 import { refusalOf } from './item_cards';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { openSheet } from '../../common/util/navigator_utils';
+import { openSheet } from '../../common/util/open_sheet';
 import { VirtualRows } from '../widget/virtual_rows';
 import './choice_sheet.css';
 

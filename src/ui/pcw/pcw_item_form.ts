@@ -4,7 +4,7 @@ import type { DataResult } from '../../common/dao/dao_result';
 import { UserDao } from '../../common/dao/user_dao';
 import type { FormParams } from '../../common/net/form_params';
 import { fenToYuan } from '../../common/util/money';
-import type { PageContext } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/page_context';
 import type { PaidItem } from '../../models/paid_item';
 import type { Pcwitem } from '../../models/pcwitem';
 import type { EditableEntryMode, FinanceEntryMode } from './pcw_codes';

@@ -1,6 +1,7 @@
 // Opening a finance entry's form from the ledger, its own code chunk, fetched when first opened.
 import { lazyScreen } from '../../common/util/lazy_screen';
-import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/page_context';
 import type { PcwItemPageProps } from './pcw_item_form';
 
 const PcwItemPage = lazyScreen(() => import('./pcw_item_page').then((m) => m.PcwItemPage));

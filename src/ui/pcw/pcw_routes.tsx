@@ -1,6 +1,7 @@
 // Opening the finance ledger, its own code chunk, fetched when first opened.
 import { lazyScreen } from '../../common/util/lazy_screen';
-import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/page_context';
 
 const PcwPage = lazyScreen(() => import('./pcw_page').then((m) => m.PcwPage));
 

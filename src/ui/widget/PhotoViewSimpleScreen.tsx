@@ -3,7 +3,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import { usePageContext } from '../../common/util/page_context';
 import { TitleBar } from './title_bar';
 import './photo_view_simple_screen.css';
 

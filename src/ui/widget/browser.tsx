@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import { usePageContext } from '../../common/util/page_context';
 import { TitleBar } from './title_bar';
 import './browser.css';
 

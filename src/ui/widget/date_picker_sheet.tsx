@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DatetimeChangeEventDetail } from '@ionic/core/components';
-import { openSheet } from '../../common/util/navigator_utils';
+import { openSheet } from '../../common/util/open_sheet';
 import './date_picker_sheet.css';
 
 // Ionic's own element rather than @ionic/react's wrapper: every wrapper lives in one module of the

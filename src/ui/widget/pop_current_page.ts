@@ -1,4 +1,5 @@
-import { NavigatorUtils, type PageContext } from '../../common/util/navigator_utils';
+import { NavigatorUtils } from '../../common/util/navigator_utils';
+import type { PageContext } from '../../common/util/page_context';
 
 /** Closes the page of this context, answering nothing. */
 export function popCurrentPage(context: PageContext): void {
