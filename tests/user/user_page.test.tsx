@@ -116,6 +116,7 @@ describe('the SIM row', () => {
       );
     show();
     fireEvent.click(simSwitch());
+    await act(async () => undefined);
     expect(save).toHaveBeenCalledWith('PhoneCallIndex', '2');
     expect(simSwitch()).toHaveAttribute('aria-checked', 'true');
     expect(simRow('双卡使用卡1拨出')).toBeVisible();
@@ -147,6 +148,8 @@ describe('the SIM row', () => {
     expect(simSwitch()).toHaveAttribute('aria-checked', 'true');
     while (saves.length < flips) {
       await waitFor(() => expect(answers.length).toBeGreaterThan(saves.length));
+      // The next save starts only once this one has answered.
+      expect(answers).toHaveLength(saves.length + 1);
       await act(async () => answers[saves.length]!());
     }
     expect(saves).toEqual(['2', '1', '2'].slice(0, flips));

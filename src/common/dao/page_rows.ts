@@ -1,4 +1,4 @@
-import { JsonKindError, asJsonObject, readInt, type JsonObject } from '../../models/json_kinds';
+import { JsonKindError, readInt, type JsonObject } from '../../models/json_kinds';
 
 /** One page of a paged list: its rows read into models, and the reply for its other keys. */
 export interface RowsPage<T> {
@@ -20,9 +20,4 @@ export function pageRows<T>(reply: JsonObject, read: (row: unknown) => T): RowsP
     rows = data.map(read);
   }
   return { rows, lastPage: readInt(reply, 'last_page'), reply };
-}
-
-/** A reader for `pageRows` that keeps each row as the JSON object it is. */
-export function jsonRow(row: unknown): JsonObject {
-  return asJsonObject(row, 'row');
 }

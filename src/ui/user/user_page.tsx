@@ -47,8 +47,9 @@ export function UserPage() {
   // The card the user chose last, ahead of the switch while its save is still on its way.
   const chosenSim1 = useRef(true);
   const flipped = useRef(false);
-  // The saves run one after the other, so the store ends at the last choice; null when none runs.
-  const simSaves = useRef<Promise<void> | null>(null);
+  // The saves run one after the other, so the store ends at the last choice; one that fails does
+  // not hold up the next.
+  const simSaves = useRef<Promise<unknown>>(Promise.resolve());
   const alive = useRef(true);
   const quitting = useRef(false);
 
@@ -72,13 +73,8 @@ export function UserPage() {
     flipped.current = true;
     const value = !chosenSim1.current;
     chosenSim1.current = value;
-    const store = () => LocalStorage.save('PhoneCallIndex', phoneCallIndexOf(value));
-    const save = simSaves.current ? simSaves.current.then(store) : store();
-    const settled = save.catch(() => undefined);
-    simSaves.current = settled;
-    void settled.then(() => {
-      if (simSaves.current === settled) simSaves.current = null;
-    });
+    const save = simSaves.current.then(() => LocalStorage.save('PhoneCallIndex', phoneCallIndexOf(value)));
+    simSaves.current = save.catch(() => undefined);
     void save.then(
       () => {
         if (alive.current) setUseSim1(value);
