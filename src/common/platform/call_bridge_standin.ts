@@ -3,6 +3,7 @@ import { AppPlatform, type PhoneOs } from './app';
 import type { CallBridgePlugin, ClickForPhoneArgs, UnregPhoneArgs } from './call_bridge_plugin';
 import { BROWSER_RECORDINGS_FOLDER, LocalFiles } from './local_files';
 import { Permissions, type PermissionStatus } from './permissions';
+import './call_bridge_standin.css';
 
 // The browser's stand-in for the phone side of the call bridge, in the demo and test builds only.
 // It keeps a journal of every call it gets, answers "clickForPhone" after a short delay (or fails,
@@ -67,8 +68,8 @@ export function callEndEvent(seconds: number | string, recordingPath: string, fi
   });
 }
 
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
-const BAR_HEIGHT = rpx(80);
+/** On the root while the bar shows: the app's root then ends above the bar's strip. */
+const IN_CALL = 'standin-in-call';
 
 function clockText(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
@@ -174,53 +175,25 @@ class CallBridgeStandin implements CallBridgePlugin {
     panel.className = 'standin-call-panel';
     panel.setAttribute('role', 'region');
     panel.setAttribute('aria-label', '通话面板');
-    Object.assign(panel.style, {
-      position: 'fixed',
-      left: '0',
-      right: '0',
-      bottom: '0',
-      zIndex: '2500',
-      height: BAR_HEIGHT,
-      boxSizing: 'border-box',
-      display: 'flex',
-      alignItems: 'center',
-      gap: rpx(20),
-      padding: `0 ${rpx(16)} 0 ${rpx(28)}`,
-      background: '#2e7d32',
-      color: '#fff',
-      fontSize: rpx(26),
-      whiteSpace: 'nowrap',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const item = (text: string, name: string, grow = false) => {
+    const item = (text: string, name: string) => {
       const el = document.createElement('span');
       el.className = name;
       el.textContent = text;
-      if (grow)
-        Object.assign(el.style, { flex: '1', minWidth: '0', overflow: 'hidden', textOverflow: 'ellipsis' });
       panel.append(el);
       return el;
     };
-    item(call.phoneNum, 'standin-call-number', true).style.fontSize = rpx(30);
+    item(call.phoneNum, 'standin-call-number');
     item(`卡${call.toindex + 1}`, 'standin-call-sim');
     const clock = item(clockText(0), 'standin-call-clock');
     const hangUp = document.createElement('button');
     hangUp.type = 'button';
+    hangUp.className = 'standin-call-hang-up';
     hangUp.textContent = '挂断';
-    Object.assign(hangUp.style, {
-      flex: 'none',
-      height: rpx(56),
-      padding: `0 ${rpx(28)}`,
-      border: 'none',
-      borderRadius: rpx(28),
-      background: '#E53935',
-      color: '#fff',
-      fontSize: rpx(26),
-    } satisfies Partial<CSSStyleDeclaration>);
     hangUp.addEventListener('click', () => void this.hangUp());
     panel.append(hangUp);
     document.body.append(panel);
     this.panel = panel;
-    this.raiseApp(true);
+    document.documentElement.classList.add(IN_CALL);
     this.ticker = setInterval(() => {
       clock.textContent = clockText(Math.floor((Date.now() - call.startedAt) / 1000));
     }, 1000);
@@ -229,15 +202,9 @@ class CallBridgeStandin implements CallBridgePlugin {
   private removePanel() {
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = undefined;
-    if (this.panel) this.raiseApp(false);
+    if (this.panel) document.documentElement.classList.remove(IN_CALL);
     this.panel?.remove();
     this.panel = null;
-  }
-
-  /** Leaves the bar's strip to the bar: the app's root ends above it, or at the bottom again. */
-  private raiseApp(raised: boolean) {
-    const app = document.querySelector<HTMLElement>('ion-app');
-    if (app) app.style.bottom = raised ? BAR_HEIGHT : '';
   }
 
   // ---- the test handle ----
