@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { card, EDITOR, ledgerOf, panel, showTab, texts, totals } from './ledger';
+import { drawRow } from './list_rows';
 import { clearJournal, field, journal, resetServer, setSwitch, settle } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -261,6 +262,33 @@ test('an actual expense chooses among the planned items, and takes the planned u
     field(sent, 'real_expend'),
   ]).toEqual(['3', '2', '3', '9000']);
   await expect(card(page, '实际支出', '泥瓦工程')).toContainText('9000.00');
+});
+
+test('a long item list: its sheet builds only the rows near the view, and a row far down is chosen', async ({
+  page,
+}) => {
+  const MANY = 120;
+  await page.route('**/api/pcw/menu/**', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { cwmenu?: Record<string, string> } };
+    if (body.data.cwmenu)
+      body.data.cwmenu = Object.fromEntries(
+        Array.from({ length: MANY }, (_, i) => [String(1001 + i), `支出项${i + 1}`]),
+      );
+    await route.fulfill({ response: res, json: body });
+  });
+  await ledgerOf(page, EDITOR);
+  await page.getByRole('button', { name: '添加' }).click();
+  await settle(page);
+  await page.getByRole('button', { name: '支出项', exact: true }).click();
+  const list = sheet(page, '支出项');
+  await expect(list.getByRole('option').first()).toHaveText('支出项1');
+  expect(await list.getByRole('option').count()).toBeLessThan(MANY / 4);
+  const far = await drawRow(list, 100);
+  await expect(far).toHaveText('支出项100');
+  await far.click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '支出项', exact: true })).toHaveText('支出项100');
 });
 
 test('"新建" names a new expense item; "取消" keeps the name typed beside the item chosen', async ({

@@ -14,7 +14,41 @@ export interface ChoiceRow {
 /** A row's height at the design width, before it is measured. */
 const ROW_ESTIMATE = 46;
 
-/** The sheet's rows; only those near the view are built. */
+/**
+ * Lists up to this long are built whole: up to a few dozen rows that costs about half the work of
+ * windowing them (measuring each row, drawing twice), and most of the form's lists are a handful
+ * of rows (the four pay methods, a company's units). Longer lists are windowed.
+ */
+const SHORT_LIST = 30;
+
+function ChoiceOption({
+  rows,
+  i,
+  choose,
+}: {
+  rows: readonly ChoiceRow[];
+  i: number;
+  choose: (key: string) => void;
+}) {
+  const row = rows[i]!;
+  return (
+    <div
+      role="option"
+      aria-selected={false}
+      aria-disabled={row.disabled ? true : undefined}
+      aria-posinset={i + 1}
+      aria-setsize={rows.length}
+      className={row.disabled ? 'choice-sheet-row choice-sheet-row-off' : 'choice-sheet-row'}
+      onClick={() => {
+        if (!row.disabled) choose(row.key);
+      }}
+    >
+      {row.label}
+    </div>
+  );
+}
+
+/** The sheet's rows; of a long list only those near the view are built. */
 function ChoiceList({
   rows,
   label,
@@ -25,6 +59,14 @@ function ChoiceList({
   choose: (key: string) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  if (rows.length <= SHORT_LIST)
+    return (
+      <div className="choice-sheet-list" role="listbox" aria-label={label}>
+        {rows.map((row, i) => (
+          <ChoiceOption key={row.key} rows={rows} i={i} choose={choose} />
+        ))}
+      </div>
+    );
   return (
     <div ref={scroller} className="choice-sheet-list" role="listbox" aria-label={label}>
       <VirtualRows
@@ -32,24 +74,7 @@ function ChoiceList({
         count={rows.length}
         rowKey={(i) => rows[i]?.key ?? i}
         estimate={ROW_ESTIMATE}
-        row={(i) => {
-          const row = rows[i]!;
-          return (
-            <div
-              role="option"
-              aria-selected={false}
-              aria-disabled={row.disabled ? true : undefined}
-              aria-posinset={i + 1}
-              aria-setsize={rows.length}
-              className={row.disabled ? 'choice-sheet-row choice-sheet-row-off' : 'choice-sheet-row'}
-              onClick={() => {
-                if (!row.disabled) choose(row.key);
-              }}
-            >
-              {row.label}
-            </div>
-          );
-        }}
+        row={(i) => <ChoiceOption rows={rows} i={i} choose={choose} />}
       />
     </div>
   );
