@@ -29,12 +29,15 @@ const REFUSED = fail('请求错误');
 // The origins of the app's own web views, besides the server's own.
 const APP_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
 
-// Scripts and styles only from the app itself, and nothing of it shown inside another page.
+// Everything from the app itself, and nothing of it shown inside another page. Beyond that, as a
+// browser reports what the screens need: Ionic's components add <style> elements (no style
+// attributes), its styles draw data: pictures, and photos fetched by the app show as blob: ones.
 export const APP_PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self'",
+  "style-src-elem 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
   "media-src 'self'",
   "frame-src 'self'",
   "connect-src 'self'",
