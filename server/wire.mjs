@@ -65,12 +65,12 @@ function capConnections(server, max) {
   });
 }
 
-const signInPath = (request) =>
-  request.method === 'POST' &&
-  request.url.startsWith('/api/') &&
-  PUBLIC_ENDPOINTS.has(endpointOf(request.url).path)
-    ? endpointOf(request.url).path
-    : null;
+// The sign-in endpoint a request is for, or null.
+function signInPath(request) {
+  if (request.method !== 'POST' || !request.url.startsWith('/api/')) return null;
+  const { path } = endpointOf(request.url);
+  return PUBLIC_ENDPOINTS.has(path) ? path : null;
+}
 
 // A write from a page of another origin (another port of this host included), as a browser marks
 // it. The phone's native HTTP sends neither header.
@@ -96,7 +96,9 @@ export async function registerWire(app, { limits = {}, signInArrivalMs = SIGN_IN
     const path = signInPath(request);
     if (path === null) return;
     // A sign-in arrives whole within seconds, or its connection is closed.
-    const timer = setTimeout(() => request.raw.complete || request.raw.socket?.destroy(), signInArrivalMs);
+    const timer = setTimeout(() => {
+      if (!request.raw.complete) request.raw.socket?.destroy();
+    }, signInArrivalMs);
     reply.raw.once('close', () => clearTimeout(timer));
     if ((await limiters.get(path)(request)).isExceeded) return sendEnvelope(reply, TOO_OFTEN);
   });
