@@ -81,10 +81,12 @@ export default defineConfig(({ mode }) => ({
       treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
     },
   },
+  // The stand-in refuses API writes from pages of other origins: the proxy keeps the page's Host
+  // (Vite's shorthand would put the stand-in's there), so the page's Origin is the server's own.
   server: {
     proxy: {
-      '/api': 'http://127.0.0.1:8787',
-      '/files': 'http://127.0.0.1:8787',
+      '/api': { target: 'http://127.0.0.1:8787', changeOrigin: false },
+      '/files': { target: 'http://127.0.0.1:8787', changeOrigin: false },
     },
   },
 }));

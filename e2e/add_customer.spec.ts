@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   addForm,
   addFromTab,
@@ -9,7 +9,7 @@ import {
   sent,
   toast,
 } from './customer_tab';
-import { advanceUntilVisible, clearJournal, journal, resetServer, settle, tapBurst } from './standin';
+import { advanceUntilVisible, clearJournal, journal, resetServer, settle, tapBurst, test } from './standin';
 
 const ZHOUJIE = { name: 'zhoujie', password: 'zhoujie123' };
 

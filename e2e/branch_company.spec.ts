@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { counter, tabPage } from './customer_tab';
 import { cards as projectCards, projectsTab } from './projects';
-import { advanceUntilVisible, resetServer, settle } from './standin';
+import { advanceUntilVisible, resetServer, settle, test } from './standin';
 
 // A branch company's user works in an app that holds its own company only.
 

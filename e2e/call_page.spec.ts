@@ -1,6 +1,16 @@
 import forge from 'node-forge';
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, journal, openToLogin, pauseClock, resetServer, settle, signIn, tabLabels } from './standin';
+import { expect, type Page } from '@playwright/test';
+import {
+  DEMO,
+  journal,
+  openToLogin,
+  pauseClock,
+  resetServer,
+  settle,
+  signIn,
+  tabLabels,
+  test,
+} from './standin';
 import './app_handles';
 
 const calls = (page: Page) => page.evaluate(() => __appTest.callBridge.calls());

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   addForm,
   addFromTab,
@@ -22,6 +22,7 @@ import {
   platformRecord,
   resetServer,
   settle,
+  test,
 } from './standin';
 
 const cards = (page: Page) => page.locator('.lead-list').getByRole('article');

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { watchToasts } from './projects';
-import { DEMO, field, journal, openToLogin, resetServer, settle, signIn, tabLabels } from './standin';
+import { DEMO, field, journal, openToLogin, resetServer, settle, signIn, tabLabels, test } from './standin';
 
 async function openEditPass(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { card, EDITOR, ledgerOf, panel, showTab, texts, totals } from './ledger';
 import { drawRow } from './list_rows';
-import { clearJournal, field, journal, resetServer, setSwitch, settle } from './standin';
+import { clearJournal, field, journal, resetServer, setSwitch, settle, test } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   card,
   EDITOR,
@@ -19,6 +19,7 @@ import {
   resetServer,
   settle,
   type JournalEntry,
+  test,
 } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));

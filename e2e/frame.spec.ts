@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   DEMO,
   LIMITED,
@@ -11,6 +11,7 @@ import {
   signIn,
   stepClockUntil,
   tabLabels,
+  test,
 } from './standin';
 
 async function signedIn(page: Page, who = DEMO) {

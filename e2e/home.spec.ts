@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
 import {
   clearJournal,
   DEMO,
@@ -11,6 +11,7 @@ import {
   setSwitch,
   settle,
   signIn,
+  test,
 } from './standin';
 
 type Who = { name: string; password: string };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   advanceUntilVisible,
   clearJournal,
@@ -15,6 +15,7 @@ import {
   signIn,
   tabLabels,
   tapBurst,
+  test,
 } from './standin';
 import type { LeadListArgs as ListArgs } from './app_handles';
 import { drawRow } from './list_rows';

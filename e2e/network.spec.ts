@@ -1,5 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, journal, openToLogin, resetServer, setSwitch, settle, signIn, tabLabels } from './standin';
+import { expect } from '@playwright/test';
+import {
+  DEMO,
+  journal,
+  openToLogin,
+  resetServer,
+  setSwitch,
+  settle,
+  signIn,
+  tabLabels,
+  test,
+} from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

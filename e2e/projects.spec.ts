@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   apiFromPage,
   cardOf,
@@ -21,6 +21,7 @@ import {
   setSwitch,
   settle,
   stepClockUntil,
+  test,
 } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { cards, MANAGER } from './projects';
 import {
   DEMO,
@@ -9,6 +9,7 @@ import {
   settle,
   signIn,
   tabLabels,
+  test,
 } from './standin';
 
 const hook = (page: Page, name: 'pushBrokenPage') =>

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openToLogin } from './standin';
+import { expect, type Page } from '@playwright/test';
+import { openToLogin, test } from './standin';
 
 type Hooks = {
   toast(m: string): void;

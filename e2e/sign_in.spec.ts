@@ -1,4 +1,4 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, type Response } from '@playwright/test';
 import {
   advanceUntilVisible,
   clearJournal,
@@ -13,6 +13,7 @@ import {
   signIn,
   stepClockUntil,
   tabLabels,
+  test,
 } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));

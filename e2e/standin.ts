@@ -1,5 +1,37 @@
 // Reaches the stand-in server's test controls and drives the app the way a user does.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __policyBreach?: (text: string) => void;
+  }
+}
+
+/**
+ * The browser tests' `test`: a test fails when any page or frame of it reports a breach of the
+ * app's Content-Security-Policy, so every screen a test walks is checked under it.
+ */
+export const test = base.extend<{ policyWatch: void }>({
+  policyWatch: [
+    async ({ context }, use) => {
+      const breaches: string[] = [];
+      await context.exposeBinding('__policyBreach', (_source, text: string) => void breaches.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) =>
+            window.__policyBreach?.(
+              `${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI} at ${e.sourceFile}:${e.lineNumber} ${e.sample}`,
+            ),
+          true,
+        );
+      });
+      await use();
+      expect(breaches, 'breaches of the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export type JournalEntry = {
   path: string;

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   clearJournal,
   DEMO,
@@ -14,6 +14,7 @@ import {
   signIn,
   stepClockUntil,
   tabLabels,
+  test,
 } from './standin';
 import { drawRow } from './list_rows';
 

@@ -2,7 +2,7 @@
 // session, read (with one, or for the sign-in endpoints), written to the journal, passed through
 // the failure switches and answered with the envelope {code, msg, data}.
 
-import { FormRefused, PUBLIC_FORM, PostedForm, SIGNED_IN_FORM, readForm } from './form.mjs';
+import { PUBLIC_FORM, PostedForm, SIGNED_IN_FORM, UPLOAD_FORM, readForm } from './form.mjs';
 import { journalValue } from './journal.mjs';
 import { jsonText } from './ordered_json.mjs';
 import { fail } from './protocol.mjs';
@@ -42,7 +42,7 @@ export function sendEnvelope(reply, envelope, type = JSON_TYPE) {
 }
 
 // "/api/pcw/menu/projectlog?from=app&type=1" → path "pcw/menu/projectlog", query "from=app&type=1".
-function endpointOf(url) {
+export function endpointOf(url) {
   const rest = url.slice('/api/'.length);
   const at = rest.indexOf('?');
   return at < 0 ? { path: rest, query: '' } : { path: rest.slice(0, at), query: rest.slice(at + 1) };
@@ -59,14 +59,10 @@ class UnreadableBody extends Error {
 
 function formLimits(path, signedIn) {
   if (!signedIn) return PUBLIC_FORM;
-  return UPLOAD_ENDPOINTS.has(path) ? { ...SIGNED_IN_FORM, upload: true } : SIGNED_IN_FORM;
+  return UPLOAD_ENDPOINTS.has(path) ? UPLOAD_FORM : SIGNED_IN_FORM;
 }
 
 async function readBody(request, limits) {
-  // A body that says it is too large is refused before a byte of it is read.
-  const declared = Number(request.headers['content-length'] ?? 0);
-  if (limits.bodyBytes !== null && declared > limits.bodyBytes)
-    throw new UnreadableBody(new FormRefused('body too large'));
   try {
     return await readForm(request, limits);
   } catch (error) {
@@ -151,6 +147,7 @@ export function registerApi(app, state, files) {
         state,
         form,
         user,
+        session,
         query,
         files,
         now: new Date(),
@@ -166,7 +163,4 @@ export function registerApi(app, state, files) {
     );
   };
   app.post('/api/*', handler);
-  // The sign-in endpoints answer anyone: a urlencoded body is read only up to their small limit.
-  for (const path of PUBLIC_ENDPOINTS)
-    app.post(`/api/${path}`, { bodyLimit: PUBLIC_FORM.bodyBytes }, handler);
 }

@@ -16,8 +16,13 @@ export function buildServer(options?: {
   salt?: string;
   /** Adds the /__test/ routes; only test runs ask for them. */
   testControl?: boolean;
-  /** Shorter limits for tests: a socket's idle time, and the time for a whole request to arrive. */
-  timeouts?: { connectionMs?: number; requestMs?: number };
+  /**
+   * Shorter limits for tests: a socket's idle time, the time for a whole request, for its
+   * headers, and for a whole sign-in request to arrive.
+   */
+  timeouts?: { connectionMs?: number; requestMs?: number; headersMs?: number; signInMs?: number };
+  /** Other bounds of the wire (wire.mjs), for tests that reach them. */
+  limits?: { connectionsPerAddress?: number; signInsPerMinute?: number };
   /** How long an unused session lasts. */
   sessionIdleMs?: number;
 }): Promise<FastifyInstance & { standin: StandinHelpers }>;

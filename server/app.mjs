@@ -18,6 +18,7 @@ import { fail, md5Hex, readPasswordSalt } from './protocol.mjs';
 import { createRunState } from './run_state.mjs';
 import { FILES_PATH } from './switches.mjs';
 import { registerTestControl } from './test_control.mjs';
+import { HEADERS_TIMEOUT_MS, registerWire } from './wire.mjs';
 
 const PROJECT_DIR = path.join(import.meta.dirname, '..');
 
@@ -36,7 +37,6 @@ const INLINE_UPLOAD = /\.(png|jpe?g|gif|webp|bmp|wav|mp3|m4a|aac|amr|ogg|oga|opu
 function serveFileHeaders(uploadsDir) {
   // @fastify/static hands over its reply here.
   return (reply, filePath) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
     if (!path.resolve(filePath).startsWith(uploadsDir + path.sep)) return;
     reply.header('Content-Security-Policy', 'sandbox');
     if (!INLINE_UPLOAD.test(filePath)) reply.header('Content-Disposition', 'attachment');
@@ -100,10 +100,12 @@ function throttleFiles(app, state, files) {
   });
 }
 
+// A form is read by the endpoint (form.mjs), with its bounds, and only once the request is known
+// to be let in: the parser hands the stream over unread. Plain text is no form: any page may send
+// it to another origin without asking.
 function acceptFormBodies(app) {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', (_req, payload, done) => done(null, payload));
+  app.removeContentTypeParser('text/plain');
   // Test controls post JSON; an empty body counts as {}.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -118,32 +120,37 @@ function acceptFormBodies(app) {
 }
 
 // `testControl` adds the /__test/ routes, which only a test run may have: they hand out password
-// digests and reset the data. `timeouts` and `sessionIdleMs` shorten the limits for tests.
+// digests and reset the data. `timeouts`, `limits` and `sessionIdleMs` change the limits for tests.
 export async function buildServer({
   distDir,
   logger = false,
   salt,
   testControl = false,
   timeouts = {},
+  limits,
   sessionIdleMs,
 } = {}) {
   const requestTimeout = timeouts.requestMs ?? REQUEST_TIMEOUT_MS;
+  // Node wants the headers' time no longer than the whole request's.
+  const headersTimeout = Math.min(timeouts.headersMs ?? HEADERS_TIMEOUT_MS, requestTimeout);
   const app = Fastify({
     logger,
     forceCloseConnections: true,
     connectionTimeout: timeouts.connectionMs ?? CONNECTION_TIMEOUT_MS,
     requestTimeout,
-    // Node takes the request time-out only when the server is made, and looks for requests past
-    // it this often.
+    // Node takes the time-outs only when the server is made, and looks for requests past them
+    // this often.
     http: {
       requestTimeout,
-      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(requestTimeout / 4))),
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.floor(headersTimeout / 4)),
     },
   });
   const state = createRunState(salt ?? readPasswordSalt(PROJECT_DIR), { sessionIdleMs });
   const files = createFileArea();
   const servesApp = Boolean(distDir) && fs.existsSync(path.join(distDir, 'index.html'));
 
+  await registerWire(app, { limits, signInArrivalMs: timeouts.signInMs });
   await app.register(compress, { encodings: ['gzip'] });
   await app.register(cookie);
   // Each request is read with the limits of its endpoint (form.mjs); these are only the defaults.

@@ -58,7 +58,10 @@ function login({ form, state, db, signIn }) {
   };
   // A ciphertext that does not decrypt gets the same answer as a wrong password, so the reply
   // never tells whether its padding was right.
-  if (digest === null || !user || digest !== user.passwordDigest) return fail('账号或密码错误');
+  if (digest === null || !user || digest !== user.passwordDigest) {
+    state.tokens.refuse(form.text('token'));
+    return fail('账号或密码错误');
+  }
   state.tokens.spend(form.text('token'));
   // A disabled account is answered with success and loginflag set, which the app takes as a refusal.
   if (user.disabled) return ok({ ...userProfile(user, companyOf(db, user)), loginflag: true }, '账号已停用');
@@ -66,17 +69,22 @@ function login({ form, state, db, signIn }) {
   return ok(userProfile(user, companyOf(db, user)), '登录成功');
 }
 
-function editPassword({ form, state, user }) {
+function editPassword({ form, state, user, session }) {
   // The app asks the sign key for a password change under the user's id.
   const refusal = TOKEN_REFUSALS[state.tokens.check(form.text('token'), [String(user.id), user.username])];
   if (refusal) return fail(refusal);
   // As at sign-in, an undecryptable text is answered like a wrong one: the old password first.
   const oldDigest = state.keys.decrypt(form.text('oldpassword'));
-  if (oldDigest === null || oldDigest !== user.passwordDigest) return fail('原密码错误');
+  if (oldDigest === null || oldDigest !== user.passwordDigest) {
+    state.tokens.refuse(form.text('token'));
+    return fail('原密码错误');
+  }
   const newDigest = state.keys.decrypt(form.text('newpassword'));
   if (newDigest === null || !DIGEST_TEXT.test(newDigest)) return fail('密码格式错误');
   state.tokens.spend(form.text('token'));
   user.passwordDigest = newDigest;
+  // Whoever else holds a session of the account signed in with the old password.
+  state.sessions.endOthers(user.id, session.sid);
   return ok(null, '密码修改成功');
 }
 

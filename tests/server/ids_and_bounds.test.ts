@@ -102,6 +102,15 @@ describe('bounds', () => {
       '备注不能超过2000个字',
     ],
     ['a note of 2000 characters', 'kdlog/add', note({ content: '回'.repeat(2000) }), null],
+    // An emoji is one character in two UTF-16 units.
+    ['a note of 2000 emoji', 'kdlog/add', note({ content: '😀'.repeat(2000) }), null],
+    ['a note of 2001 emoji', 'kdlog/add', note({ content: '😀'.repeat(2001) }), '备注不能超过2000个字'],
+    [
+      'an owner name of 1999 characters and an emoji',
+      'kddatabase/add',
+      lead({ ownersname: '张'.repeat(1999) + '🏠' }),
+      null,
+    ],
     [
       'a 3000-character owner name',
       'kddatabase/add',

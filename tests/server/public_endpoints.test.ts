@@ -46,6 +46,8 @@ const part = (name: string, value: string) =>
   `--zz\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 const MULTIPART = 'multipart/form-data; boundary=zz';
 const twoMegabytes = 'a'.repeat(2 * 1024 * 1024);
+// 2048 bytes in UTF-8 and fewer characters than any text bound.
+const twoKilobytes = '回'.repeat(682) + 'ab';
 
 describe('the sign-in endpoints', () => {
   it.each<[string, () => Promise<{ status: number; body: unknown }>, number, unknown]>([
@@ -55,8 +57,26 @@ describe('the sign-in endpoints', () => {
         const r = await new Client(standin.base).post('pub/requestSignKey', { username: 'a'.repeat(10_000) });
         return { status: r.status, body: await r.json() };
       },
-      200,
-      { code: 0, msg: '账号不能超过64个字', data: null },
+      413,
+      REFUSED,
+    ],
+    [
+      'a field of 2 KB and a byte (multipart)',
+      () =>
+        post('pub/requestSignKey', MULTIPART, [
+          part('username', 'demo') + part('rtype', twoKilobytes + 'c') + '--zz--\r\n',
+        ]),
+      413,
+      REFUSED,
+    ],
+    [
+      'a field of 2 KB and a byte (urlencoded)',
+      () =>
+        post('pub/requestSignKey', 'application/x-www-form-urlencoded', [
+          `username=demo&rtype=${encodeURIComponent(twoKilobytes + 'c')}`,
+        ]),
+      413,
+      REFUSED,
     ],
     [
       'a 65-character name (urlencoded)',
@@ -115,6 +135,18 @@ describe('the sign-in endpoints', () => {
     const reply = await new Client(standin.base).signKey('c'.repeat(64));
     expect(reply).toMatchObject({ code: 1, data: { token: expect.any(String) } });
   });
+
+  it.each([
+    ['multipart', MULTIPART, part('username', 'demo') + part('rtype', twoKilobytes) + '--zz--\r\n'],
+    [
+      'urlencoded',
+      'application/x-www-form-urlencoded',
+      `username=demo&rtype=${encodeURIComponent(twoKilobytes)}`,
+    ],
+  ])('read a field of 2 KB whole (%s)', async (_name, type, body) => {
+    const reply = await post('pub/requestSignKey', type, [body]);
+    expect(reply).toMatchObject({ status: 200, body: { code: 1, data: { token: expect.any(String) } } });
+  });
 });
 
 describe('the token and session books', () => {
@@ -140,11 +172,32 @@ describe('the token and session books', () => {
     expect(book.size).toBeLessThanOrEqual(3);
   });
 
-  it('keep sessions up to a bound, the least recently used ending first', () => {
-    const book = new SessionBook({ max: 3 });
-    const [a, b, c] = [1, 2, 3].map((uid, i) => book.open(uid, T0 + i));
-    book.get(a, T0 + 10); // a is used again: b is now the least recently used
-    const d = book.open(4, T0 + 11);
-    expect([a, b, c, d].map((sid) => book.get(sid, T0 + 12)?.userId ?? null)).toEqual([1, null, 3, 4]);
+  it.each<[string, (book: SessionBook) => string[], (number | null)[]]>([
+    [
+      "past its bound an account loses its own least recently used session, never another's",
+      (book) => [book.open(2, T0), ...[1, 1, 1, 1].map((uid, i) => book.open(uid, T0 + 1 + i))],
+      [2, null, 1, 1, 1],
+    ],
+    [
+      'a session used again is kept over one used less recently',
+      (book) => {
+        const [a, b, c] = [1, 1, 1].map((uid, i) => book.open(uid, T0 + i));
+        book.get(a!, T0 + 10);
+        return [a!, b!, c!, book.open(1, T0 + 11)];
+      },
+      [1, null, 1, 1],
+    ],
+    [
+      "a password change ends the account's other sessions and keeps its own",
+      (book) => {
+        const sids = [1, 1, 2, 1].map((uid, i) => book.open(uid, T0 + i));
+        book.endOthers(1, sids[1]!);
+        return sids;
+      },
+      [null, 1, 2, null],
+    ],
+  ])('%s', (_name, fill, owners) => {
+    const book = new SessionBook({ perAccount: 3 });
+    expect(fill(book).map((sid) => book.get(sid, T0 + 12)?.userId ?? null)).toEqual(owners);
   });
 });

@@ -234,6 +234,22 @@ describe('password change', () => {
     expect((await new Client(standin.base).signIn('demo', 'fresh-pass1', salt)).code).toBe(1);
   });
 
+  it("ends the account's other sessions, keeps the one that changed it and another account's", async () => {
+    const signedIn = async (name: string, password: string) => {
+      const client = new Client(standin.base);
+      expect((await client.signIn(name, password, salt)).code).toBe(1);
+      return client;
+    };
+    const [changer, elsewhere, other] = [
+      await signedIn('demo', 'demo123456'),
+      await signedIn('demo', 'demo123456'),
+      await signedIn('lixiao', 'lixiao123'),
+    ];
+    expect(await changePassword(changer, 'demo123456', 'fresh-pass1')).toMatchObject({ code: 1 });
+    const answers = await Promise.all([changer, elsewhere, other].map((c) => c.call('kddatabase/tj')));
+    expect(answers.map((a) => a.msg === '请先登录')).toEqual([false, true, false]);
+  });
+
   it('refuses a wrong old password and keeps the password', async () => {
     const client = new Client(standin.base);
     await client.signIn('demo', 'demo123456', salt);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import forge from 'node-forge';
 import { buildServer } from '../../server/app.mjs';
@@ -54,23 +55,56 @@ export type JournalEntry = {
 export const journal = (base: string, path?: string) =>
   inspect<JournalEntry[]>(base, `/__test/journal${path ? `?path=${encodeURIComponent(path)}` : ''}`);
 
+/** A POST from another loopback address (all of 127.0.0.0/8 is this machine), read whole. */
+async function postFrom(localAddress: string, url: string, init: RequestInit): Promise<Response> {
+  const request = new Request(url, init);
+  const body = Buffer.from(await request.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const sent = http.request(url, {
+      method: 'POST',
+      localAddress,
+      agent: false,
+      headers: { ...Object.fromEntries(request.headers), 'content-length': body.length },
+    });
+    sent.on('response', (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (c: Buffer) => chunks.push(c));
+      reply.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(reply.headers))
+          for (const v of [value ?? []].flat()) headers.append(name, v);
+        resolve(new Response(Buffer.concat(chunks), { status: reply.statusCode ?? 0, headers }));
+      });
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
 // Posts like the app does: the fields in order, then the file part "upload", then `_ajax` = 1,
-// as a multipart form, keeping the session cookie between calls.
+// as a multipart form, keeping the session cookie between calls. `from` sends from another
+// loopback address; `headers` go with every request (a browser's Origin, for example).
 export class Client {
   cookie = '';
+  headers: Record<string, string> = {};
 
-  constructor(readonly base: string) {}
+  constructor(
+    readonly base: string,
+    readonly from?: string,
+  ) {}
 
   async post(path: string, fields: Record<string, FieldValue> = {}, upload?: Upload): Promise<Response> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
     if (upload) form.append('upload', new Blob([upload.bytes]), upload.name);
     form.append('_ajax', '1');
-    const response = await fetch(`${this.base}/api/${path}`, {
+    const init = {
       method: 'POST',
       body: form,
-      headers: this.cookie ? { cookie: this.cookie } : {},
-    });
+      headers: { ...this.headers, ...(this.cookie ? { cookie: this.cookie } : {}) },
+    };
+    const url = `${this.base}/api/${path}`;
+    const response = await (this.from ? postFrom(this.from, url, init) : fetch(url, init));
     const session = response.headers.getSetCookie().find((c) => c.startsWith('PHPSESSID='));
     if (session) this.cookie = session.split(';')[0] ?? '';
     return response;

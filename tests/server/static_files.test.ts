@@ -12,6 +12,9 @@ const page = `<!doctype html><title>app</title><body>${'<p>客户</p>'.repeat(20
 beforeAll(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-dist-'));
   fs.writeFileSync(path.join(distDir, 'index.html'), page);
+  fs.mkdirSync(path.join(distDir, 'assets'));
+  fs.writeFileSync(path.join(distDir, 'assets', 'index.js'), 'export {};');
+  fs.writeFileSync(path.join(distDir, 'assets', 'index.css'), 'body{}');
   standin = await startStandin({ distDir });
 });
 afterAll(async () => {
@@ -37,6 +40,36 @@ describe('one origin for the app, the API and the files', () => {
     const response = await fetch(standin.base + url);
     expect(response.headers.get('content-type')).toContain(type);
     expect([...new Uint8Array(await response.arrayBuffer()).slice(0, magic.length)]).toEqual(magic);
+  });
+
+  it.each<[string, string, RequestInit?]>([
+    ['the page', '/'],
+    ['a page address the app routes', '/customer/search'],
+    ['a script', '/assets/index.js'],
+    ['a style sheet', '/assets/index.css'],
+    ['a photo', '/files/demo/photo-1.jpg'],
+    ['the 360° page', '/files/demo/panorama.html'],
+    ['the package', '/files/apk/v1.0.0-2.apk'],
+    ['a file that is not there', '/files/recordings/gone.wav'],
+    ['an API reply', '/api/kddatabase/tj', { method: 'POST' }],
+    ['an unknown endpoint', '/api/kddatabase/nothing', { method: 'POST' }],
+  ])('sends %s with nosniff and no referrer', async (_name, url, init) => {
+    const response = await fetch(standin.base + url, init);
+    expect([response.headers.get('x-content-type-options'), response.headers.get('referrer-policy')]).toEqual(
+      ['nosniff', 'no-referrer'],
+    );
+    const policy = response.headers.get('content-security-policy');
+    if (!(response.headers.get('content-type') ?? '').startsWith('text/html') || url.startsWith('/files/'))
+      return expect(policy).toBeNull();
+    // The app's page: scripts only its own, never shown inside another page.
+    expect(policy?.split('; ')).toEqual(
+      expect.arrayContaining([
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "frame-ancestors 'none'",
+      ]),
+    );
   });
 
   it('answers a recording that is gone with 404', async () => {
