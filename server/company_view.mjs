@@ -32,7 +32,6 @@ export function companyView(db, user) {
   };
 
   return {
-    user,
     company,
     colleagues,
     leads,
