@@ -273,12 +273,12 @@ try {
 
   const [fewLeads, manyLeads] = LEAD_COUNTS;
   await section(
-    `Stand-in lead replies at ${fewLeads} and ${manyLeads} leads with notes, from the app's page (${runs} runs):`,
+    `Stand-in lead counters and lead page (kddatabase/index, page 1) at ${fewLeads} and ${manyLeads} leads with notes (${runs} runs):`,
     async () => {
       const times = await leadVolumeRun(browser, standin.origin, runs);
       for (const [label, key] of [
         ['kddatabase/getDataList', 'counters'],
-        ['lead page (kddatabase/index)', 'page'],
+        ['lead page', 'page'],
       ]) {
         const growth = median(times[manyLeads][key]) / median(times[fewLeads][key]);
         say(
