@@ -31,4 +31,9 @@ test("the branch user sees the branch's own project, salesperson and leads only"
     await page.getByRole('button', { name: '返回' }).click();
     await settle(page, 450);
   }
+
+  // The building picker holds the branch's own buildings, none of the main company's.
+  await tabPage(page).locator('.lead-building-button').click();
+  await advanceUntilVisible(page, page.getByPlaceholder('请输入楼盘名'));
+  await expect(page.locator('.choose-row-text')).toHaveText(['全部楼盘', '东湖湾', '锦绣城', '望江台']);
 });

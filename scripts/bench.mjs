@@ -1,9 +1,9 @@
 // Prints the speed figures of the app as a user meets them, each beside its goal: what the first
 // screens cost to load against a one-button Ionic page, the dashboard's chunk, the blocking time
 // from the sign-in tap to the dashboard at phone speed, the first and second opening of each
-// screen, a long lead list's appends and DOM size, the request stages, and the stand-in's
-// sign-key rate. It only prints: no figure fails anything (a figure it cannot measure ends it
-// with exit code 1, after the others).
+// screen, a long lead list's appends and DOM size, the request stages, the stand-in's lead
+// replies as one salesperson's leads grow, and its sign-key rate. It only prints: no figure fails
+// anything (a figure it cannot measure ends it with exit code 1, after the others).
 // BENCH_PORT (8815): the stand-in for the pages; the next port: the one for the sign-key rate.
 // BENCH_RUNS (9): runs of the screen figures; BENCH_SIGN_IN_RUNS (11): runs of the sign-in figure.
 import { build } from 'vite';
@@ -12,6 +12,7 @@ import { requireChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { buildWith, dashboardChunk, neededBytes, ownChunks, READY } from './bench/code_weight.mjs';
 import { atLeast, atMost, kb, line, median, spread } from './bench/figures.mjs';
 import { leadListRun } from './bench/lead_list_paging.mjs';
+import { LEAD_COUNTS, leadVolumeRun } from './bench/lead_volume.mjs';
 import { requestStages } from './bench/request_stages.mjs';
 import { demoRun, managerRun, signInRun } from './bench/screen_openings.mjs';
 import { signKeyRate } from './bench/sign_key_rate.mjs';
@@ -267,6 +268,29 @@ try {
       say(line('  bare fetch', spread(stages.bare, ' ms', 2)));
       say(line('  netFetch', spread(stages.staged, ' ms', 2)));
       say(line('cache hit (UserDao.kdStatus, mean of 300)', stages.hit.toFixed(3) + ' ms'));
+    },
+  );
+
+  const [fewLeads, manyLeads] = LEAD_COUNTS;
+  await section(
+    `Stand-in lead counters and lead page (kddatabase/index, page 1) at ${fewLeads} and ${manyLeads} leads with notes (${runs} runs):`,
+    async () => {
+      const times = await leadVolumeRun(browser, standin.origin, runs);
+      for (const [label, key] of [
+        ['kddatabase/getDataList', 'counters'],
+        ['lead page', 'page'],
+      ]) {
+        const growth = median(times[manyLeads][key]) / median(times[fewLeads][key]);
+        say(
+          line(
+            `${label} ${manyLeads} / ${fewLeads}`,
+            ratio(growth),
+            atMost(growth, 12, 'at most 12 x for 10 x the leads'),
+          ),
+        );
+        for (const count of LEAD_COUNTS)
+          say(line(`  at ${count} leads`, spread(times[count][key], ' ms', 1)));
+      }
     },
   );
 } finally {

@@ -2,6 +2,7 @@
 // session, read (with one, or for the sign-in endpoints), written to the journal, passed through
 // the failure switches and answered with the envelope {code, msg, data}.
 
+import { companyView } from './company_view.mjs';
 import { PUBLIC_FORM, PostedForm, SIGNED_IN_FORM, UPLOAD_FORM, readForm } from './form.mjs';
 import { journalValue } from './journal.mjs';
 import { jsonText } from './ordered_json.mjs';
@@ -15,7 +16,8 @@ import { PUBLIC_ENDPOINTS, signInEndpoints } from './routes/pub.mjs';
 import { statsEndpoints } from './routes/stats.mjs';
 import { overlongField } from './text_bounds.mjs';
 
-const ENDPOINTS = {
+// Every endpoint by its path; the company tests place each one.
+export const ENDPOINTS = {
   ...signInEndpoints,
   ...leadEndpoints,
   ...statsEndpoints,
@@ -142,8 +144,11 @@ export function registerApi(app, state, files) {
       };
       // Addresses the server hands out for its own files are absolute, on the origin asked.
       const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+      // A signed-in user's endpoint reads the company's rows through its view, built here once;
+      // only the sign-in endpoints read the accounts themselves.
       envelope = await endpoint({
-        db: state.db,
+        ...(user ? { scope: companyView(state.db, user) } : {}),
+        ...(PUBLIC_ENDPOINTS.has(path) ? { db: state.db } : {}),
         state,
         form,
         user,

@@ -301,11 +301,17 @@ const users = [
   },
 ];
 
+// Each company keeps its own buildings. The branch's ids come after a gap and out of order, as in
+// a table that many have written to, so the highest id is not the last row's.
 const buildings = [
-  { id: 1, name: '翠湖天地' },
-  { id: 2, name: '滨江花园' },
-  { id: 3, name: '云栖府' },
+  { id: 1, companyid: 1, name: '翠湖天地' },
+  { id: 2, companyid: 1, name: '滨江花园' },
+  { id: 3, companyid: 1, name: '云栖府' },
+  { id: 21, companyid: 2, name: '东湖湾' },
+  { id: 23, companyid: 2, name: '锦绣城' },
+  { id: 22, companyid: 2, name: '望江台' },
 ];
+const buildingName = (id) => buildings.find((b) => b.id === id)?.name;
 
 const leadStatuses = [
   { id: 0, name: '无效用户' },
@@ -414,7 +420,7 @@ plan.forEach(([status, uid, buildingid], i) => {
   const id = 101 + i;
   const [ownersname, ownersphone] = owners[i];
   const addedDaysAgo = 40 - i;
-  const building = buildings.find((b) => b.id === buildingid);
+  const building = buildingName(buildingid);
   leads.push({
     id,
     name: `${1 + (i % 9)}栋${1 + (i % 3)}0${1 + (i % 4)}`,
@@ -423,7 +429,7 @@ plan.forEach(([status, uid, buildingid], i) => {
     buildingid,
     ownersphone,
     ownersname,
-    address: building ? `${building.name}${1 + (i % 9)}栋` : '',
+    address: building ? `${building}${1 + (i % 9)}栋` : '',
     des: '',
     reminder_time: [2, 8, 16].includes(i) ? day(-3 - i) : '',
     addtime: at(addedDaysAgo, 9, 30),
@@ -457,14 +463,13 @@ plan.forEach(([status, uid, buildingid], i) => {
 // The branch's own leads, all of its salesperson 16: the main company never sees them, nor they it.
 const branchLeads = [
   // status, owner, phone, building, a follow-up note
-  [10, '韩雪', '13912345631', 1, '客户想要简约风格，下周出预算'],
-  [1, '蒋涛', '13912345632', 2, null],
-  [30, '冯悦', '13912345633', 3, '已约周日到店'],
-  [50, '邓超', '13912345634', 1, '已签合同'],
+  [10, '韩雪', '13912345631', 21, '客户想要简约风格，下周出预算'],
+  [1, '蒋涛', '13912345632', 22, null],
+  [30, '冯悦', '13912345633', 23, '已约周日到店'],
+  [50, '邓超', '13912345634', 21, '已签合同'],
 ];
 branchLeads.forEach(([status, ownersname, ownersphone, buildingid, note], i) => {
   const id = 101 + plan.length + i;
-  const building = buildings.find((b) => b.id === buildingid);
   leads.push({
     id,
     name: `${2 + i}栋${1 + i}01`,
@@ -473,7 +478,7 @@ branchLeads.forEach(([status, ownersname, ownersphone, buildingid, note], i) => 
     buildingid,
     ownersphone,
     ownersname,
-    address: `${building.name}${2 + i}栋`,
+    address: `${buildingName(buildingid)}${2 + i}栋`,
     des: '',
     reminder_time: '',
     addtime: at(12 - i, 10, 15),
@@ -601,7 +606,7 @@ const projectPlan = [
 const projects = projectPlan.map(
   ([name, owner, buildingid, styleid, stage, manageruid, qcuid, has360, progress], i) => ({
     id: i + 1,
-    address: `${buildings[buildingid - 1].name}${name}`,
+    address: `${buildingName(buildingid)}${name}`,
     addtime: at(160 - i * 15, 11),
     buildingid,
     cad: '',
@@ -632,9 +637,9 @@ const projects = projectPlan.map(
 projects.push({
   ...projects[1],
   id: projects.length + 1,
-  address: `${buildings[0].name}5栋101`,
+  address: `${buildingName(21)}5栋101`,
   addtime: at(6, 11),
-  buildingid: 1,
+  buildingid: 21,
   companyid: 2,
   completestatus: 1,
   designeruid: 0,
@@ -676,19 +681,23 @@ const planned = (id, pid, menu, unit, num, fen, optype = 0, reducePid = 0, des =
   addtime: at(60 - id, 10),
 });
 const finance = {
-  // The company's expense items and units as its back office lists them: by their place in the
-  // work, not by id, so the app has to keep the reply's order.
+  // The expense items and units as the back office lists them: by their place in the work, not by
+  // id, so the app has to keep the reply's order. Each company has its own expense items (the
+  // branch's come last, some with the main company's names); the units are shared.
   menus: [
-    { id: 12, name: '设计费' },
-    { id: 1, name: '拆除工程' },
-    { id: 2, name: '水电改造' },
-    { id: 9, name: '防水工程' },
-    { id: 3, name: '泥瓦工程' },
-    { id: 4, name: '木作工程' },
-    { id: 5, name: '油漆工程' },
-    { id: 6, name: '主材采购' },
-    { id: 7, name: '软装配饰' },
-    { id: 10, name: '保洁开荒' },
+    { id: 12, companyid: 1, name: '设计费' },
+    { id: 1, companyid: 1, name: '拆除工程' },
+    { id: 2, companyid: 1, name: '水电改造' },
+    { id: 9, companyid: 1, name: '防水工程' },
+    { id: 3, companyid: 1, name: '泥瓦工程' },
+    { id: 4, companyid: 1, name: '木作工程' },
+    { id: 5, companyid: 1, name: '油漆工程' },
+    { id: 6, companyid: 1, name: '主材采购' },
+    { id: 7, companyid: 1, name: '软装配饰' },
+    { id: 10, companyid: 1, name: '保洁开荒' },
+    { id: 21, companyid: 2, name: '设计费' },
+    { id: 23, companyid: 2, name: '水电改造' },
+    { id: 22, companyid: 2, name: '全屋定制' },
   ],
   units: [
     { id: 1, name: '项' },

@@ -38,7 +38,9 @@ export function loadDemoData(salt, today = new Date()) {
     buildings: readJson('buildings.json'),
     leadStatuses: readJson('lead_statuses.json'),
     leads: read('leads.json'),
-    followUps: read('follow_ups.json'),
+    // The follow-up notes by lead, each lead's in the order written: a lead's row, counters and
+    // log read only its own notes, however many the others hold.
+    notes: notesByLead(read('follow_ups.json')),
     callLogs: read('call_logs.json'),
     virtualBindings: [],
     progressCategory: projects.progress_category,
@@ -51,7 +53,7 @@ export function loadDemoData(salt, today = new Date()) {
   db.lastIds = {
     buildings: highestId(db.buildings),
     leads: highestId(db.leads),
-    followUps: highestId(db.followUps),
+    notes: highestId([...db.notes.values()].flat()),
     callLogs: highestId(db.callLogs),
     virtualBindings: highestId(db.virtualBindings),
     patrols: highestId(db.patrols),
@@ -61,6 +63,15 @@ export function loadDemoData(salt, today = new Date()) {
     menus: highestId(db.finance.menus),
   };
   return db;
+}
+
+function notesByLead(notes) {
+  const byLead = new Map();
+  for (const note of notes) {
+    if (!byLead.has(note.kd_dbid)) byLead.set(note.kd_dbid, []);
+    byLead.get(note.kd_dbid).push(note);
+  }
+  return byLead;
 }
 
 function highestId(rows) {
@@ -83,35 +94,6 @@ export function findUser(db, id) {
 // The company a user works for; without `companyid` the main one.
 export function companyOf(db, user) {
   return db.companies.find((c) => c.id === (user.companyid ?? db.company.id)) ?? db.company;
-}
-
-// The staff of the user's company. A lead belongs to the company of its salesperson, a project
-// to the one it names; another company's rows answer as if they did not exist.
-export function colleaguesOf(db, user) {
-  const id = companyOf(db, user).id;
-  return db.users.filter((u) => companyOf(db, u).id === id);
-}
-
-export function leadsOf(db, user) {
-  const staff = new Set(colleaguesOf(db, user).map((u) => u.id));
-  return db.leads.filter((l) => staff.has(l.uid));
-}
-
-export function findLead(db, user, id) {
-  return leadsOf(db, user).find((l) => l.id === id) ?? null;
-}
-
-export function projectsOf(db, user) {
-  const id = companyOf(db, user).id;
-  return db.projects.filter((p) => p.companyid === id);
-}
-
-export function findProject(db, user, id) {
-  return projectsOf(db, user).find((p) => p.id === id) ?? null;
-}
-
-export function nicknameOf(db, id) {
-  return findUser(db, id)?.nickname ?? '';
 }
 
 // The rights a user holds, as the app reads them: group 100 may do everything.

@@ -1,6 +1,8 @@
 // Control endpoints for tests, outside the API: the journal, reset, failure switches and a few
 // looks into the server's state.
 
+import { companyView } from './company_view.mjs';
+import { formatDateTime } from './dates.mjs';
 import { findUser } from './store.mjs';
 
 // Profile fields a test may change, for example the version that the upgrade check compares.
@@ -80,4 +82,51 @@ export function registerTestControl(app, state) {
   });
 
   app.get('/__test/last-login', async () => state.lastLogin);
+
+  // Grows a salesperson's company by `count` leads with `notes` follow-ups each, added over the
+  // past weeks, for the bench's long lists. Answers how many leads the company then holds.
+  app.post('/__test/leads', { onRequest: jsonOnly }, async (request, reply) => {
+    const { name, count, notes = 0 } = request.body ?? {};
+    const user = state.db.users.find((u) => u.username === name);
+    if (!user) return reply.code(404).send({ ok: false, error: 'no such user' });
+    if (!Number.isInteger(count) || count < 0 || !Number.isInteger(notes) || notes < 0)
+      return reply.code(400).send({ ok: false, error: 'count and notes are whole numbers' });
+    const scope = companyView(state.db, user);
+    const statuses = scope.leadStatuses.map((s) => s.id);
+    const buildings = scope.buildings.map((b) => b.id);
+    const now = Date.now();
+    const at = (minutesAgo) => formatDateTime(new Date(now - minutesAgo * 60_000));
+    for (let i = 0; i < count; i++) {
+      const status = statuses[i % statuses.length];
+      const lead = scope.addLead({
+        name: `${1 + (i % 30)}栋${100 + (i % 900)}`,
+        uid: user.id,
+        status,
+        buildingid: buildings[i % buildings.length] ?? 0,
+        ownersphone: '',
+        ownersname: '',
+        address: '',
+        des: '',
+        reminder_time: '',
+        addtime: at((count - i) * 10),
+      });
+      lead.ownersphone = `19${String(lead.id).padStart(9, '0')}`;
+      lead.ownersname = `客户${lead.id}`;
+      for (let k = 0; k < notes; k++) {
+        scope.addNote(lead, {
+          uid: user.id,
+          content: `第${k + 1}次回访`,
+          status,
+          callstatus: 30,
+          calltime: (i + k) % 3 === 0 ? 0 : 40 + ((i * 7 + k) % 200),
+          phoneaudio: '',
+          resulttime: '',
+          noticetime: '',
+          bind_virtual_id: '0',
+          addtime: at((count - i) * 10 - k - 1),
+        });
+      }
+    }
+    return { ok: true, leads: scope.leads.length };
+  });
 }

@@ -32,3 +32,14 @@ export async function startStandin(port, { dist = 'dist-standin', testControl = 
     },
   };
 }
+
+/** Posts a test control of the stand-in (JSON in, JSON out). */
+export async function command(origin, path, body = {}) {
+  const response = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return response.json();
+}

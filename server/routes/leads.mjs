@@ -2,18 +2,13 @@
 
 import { formatDate, formatDateTime, parseDateText } from '../dates.mjs';
 import { fail, ok } from '../protocol.mjs';
-import { colleaguesOf, findLead, leadsOf, nextId, nicknameOf } from '../store.mjs';
 import { pageOf } from './paging.mjs';
-
-export function followUpsOf(db, leadId) {
-  return db.followUps.filter((f) => f.kd_dbid === leadId);
-}
 
 const todayText = (now) => formatDate(now);
 
-// A lead as the lead list shows it; the follow-up summary is worked out from the notes.
-export function leadRow(db, lead) {
-  const notes = followUpsOf(db, lead.id);
+// A lead as the lead list shows it; the follow-up summary is worked out from its notes.
+function leadRow(scope, lead) {
+  const notes = scope.notesOf(lead);
   const last = notes.reduce((a, b) => (!a || b.id > a.id ? b : a), null);
   return {
     id: lead.id,
@@ -33,9 +28,9 @@ export function leadRow(db, lead) {
   };
 }
 
-export function calledToday(db, leadId, now) {
+function calledToday(scope, lead, now) {
   const day = todayText(now);
-  return followUpsOf(db, leadId).some((f) => f.addtime.startsWith(day));
+  return scope.notesOf(lead).some((f) => f.addtime.startsWith(day));
 }
 
 const phonesOf = (text) => String(text).split(/\s+/).filter(Boolean);
@@ -50,7 +45,7 @@ function callSeconds(text) {
   return seconds <= CALL_SECONDS_MAX ? seconds : null;
 }
 
-function listLeads({ db, form, user, now }) {
+function listLeads({ scope, form, now }) {
   const status = form.text('status');
   const keyword = form.text('name').trim();
   const uid = form.text('uid') === '' ? 0 : form.int('uid');
@@ -58,8 +53,8 @@ function listLeads({ db, form, user, now }) {
   if (status !== '' && !/^-?\d+$/.test(status)) return fail('参数错误');
   if (Number.isNaN(uid) || Number.isNaN(buildingid)) return fail('参数错误');
   const selectType = form.text('select_type') || 'all';
-  let rows = leadsOf(db, user).map((lead) => leadRow(db, lead));
-  if (status === '-10') rows = rows.filter((r) => calledToday(db, r.id, now));
+  let rows = scope.leads.map((lead) => leadRow(scope, lead));
+  if (status === '-10') rows = rows.filter((r) => calledToday(scope, r, now));
   else if (status === '-20') rows = rows.filter((r) => r.kdlognums > 0);
   else if (status !== '') rows = rows.filter((r) => r.status === Number(status));
   if (keyword) {
@@ -77,45 +72,44 @@ function listLeads({ db, form, user, now }) {
 }
 
 // Lead counters per salesperson ("0" for all together), for all buildings or one.
-function leadCounters({ db, form, user, now }) {
+function leadCounters({ scope, form, now }) {
   const buildingid = form.int('buildingid') || 0;
   const blank = () => {
     const counters = { today: 0, allre: 0 };
-    for (const s of db.leadStatuses) counters[String(s.id)] = 0;
+    for (const s of scope.leadStatuses) counters[String(s.id)] = 0;
     return counters;
   };
   const data = { 0: blank() };
-  for (const lead of leadsOf(db, user)) {
+  for (const lead of scope.leads) {
     if (buildingid > 0 && lead.buildingid !== buildingid) continue;
     const own = (data[String(lead.uid)] ??= blank());
+    const today = calledToday(scope, lead, now);
+    const noted = scope.notesOf(lead).length > 0;
     for (const counters of [data[0], own]) {
       counters[String(lead.status)] = (counters[String(lead.status)] ?? 0) + 1;
-      if (calledToday(db, lead.id, now)) counters.today++;
-      if (followUpsOf(db, lead.id).length > 0) counters.allre++;
+      if (today) counters.today++;
+      if (noted) counters.allre++;
     }
   }
   return ok({
     data,
-    members: colleaguesOf(db, user)
+    members: scope.colleagues
       .filter((u) => u.sells && !u.disabled)
       .map((u) => ({ id: u.id, nickname: u.nickname })),
-    buildingNames: db.buildings.map((b) => ({ id: b.id, name: b.name })),
+    buildingNames: scope.buildings.map((b) => ({ id: b.id, name: b.name })),
   });
 }
 
-function leadStatusList({ db }) {
-  return ok({ list: db.leadStatuses.map((s) => ({ id: s.id, name: s.name })) });
+function leadStatusList({ scope }) {
+  return ok({ list: scope.leadStatuses.map((s) => ({ id: s.id, name: s.name })) });
 }
 
-function resolveBuilding(db, buildingid, buildingname) {
-  if (buildingid > 0) return db.buildings.find((b) => b.id === buildingid) ?? null;
+// One of the company's buildings: the one chosen, or the one of the name typed (made if new).
+function resolveBuilding(scope, buildingid, buildingname) {
+  if (buildingid > 0) return scope.buildings.find((b) => b.id === buildingid) ?? null;
   const name = buildingname.trim();
   if (name === '' || name === '请选择') return null;
-  const known = db.buildings.find((b) => b.name === name);
-  if (known) return known;
-  const created = { id: nextId(db, 'buildings'), name };
-  db.buildings.push(created);
-  return created;
+  return scope.buildings.find((b) => b.name === name) ?? scope.addBuilding(name);
 }
 
 // The add-customer form posts all of these, the integers as decimal text.
@@ -135,7 +129,7 @@ const LEAD_FORM_KEYS = [
 ];
 const LEAD_FORM_INTS = ['quickfirst', 'buildingid', 'uid', 'status'];
 
-function addLead({ db, form, user, now }) {
+function addLead({ scope, form, user, now }) {
   if (!LEAD_FORM_KEYS.every((k) => form.has(k))) return fail('参数错误');
   if (LEAD_FORM_INTS.some((k) => Number.isNaN(form.int(k)))) return fail('参数错误');
   if (!/^\d+$/.test(form.text('calltime'))) return fail('参数错误');
@@ -146,17 +140,16 @@ function addLead({ db, form, user, now }) {
   const uid = form.int('uid');
   let status = form.int('status');
   if (status === -1) status = 1; // not chosen: a new lead is not yet contacted
-  if (!colleaguesOf(db, user).some((u) => u.id === uid && u.sells)) return fail('请选择业务员');
-  if (!db.leadStatuses.some((s) => s.id === status)) return fail('客户状态错误');
+  if (!scope.colleagues.some((u) => u.id === uid && u.sells)) return fail('请选择业务员');
+  if (!scope.leadStatuses.some((s) => s.id === status)) return fail('客户状态错误');
   if (status !== 0 && form.text('ownersname').trim() === '') return fail('请输入客户姓名');
   if (phone === '') return fail('请输入手机号码');
   if (status !== 0 && form.text('name').trim() === '') return fail('请输入项目名');
-  const taken = new Set(leadsOf(db, user).flatMap((l) => phonesOf(l.ownersphone)));
+  const taken = new Set(scope.leads.flatMap((l) => phonesOf(l.ownersphone)));
   if (phonesOf(phone).some((p) => taken.has(p))) return fail('该客户已存在,请勿重复录入');
-  const building = resolveBuilding(db, buildingid, form.text('buildingname'));
+  const building = resolveBuilding(scope, buildingid, form.text('buildingname'));
   if (!building) return fail(buildingid > 0 ? '楼盘不存在' : '请选择或输入楼盘');
-  const lead = {
-    id: nextId(db, 'leads'),
+  const lead = scope.addLead({
     name: form.text('name').trim(),
     uid,
     status,
@@ -167,13 +160,10 @@ function addLead({ db, form, user, now }) {
     des: form.text('des'),
     reminder_time: '',
     addtime: formatDateTime(now),
-  };
-  db.leads.push(lead);
+  });
   // Added straight after a call: the remark and the call length become the first note.
   if (form.int('quickfirst') === 1 && form.text('des').trim() !== '') {
-    db.followUps.push({
-      id: nextId(db, 'followUps'),
-      kd_dbid: lead.id,
+    scope.addNote(lead, {
       uid: user.id,
       content: form.text('des'),
       status,
@@ -186,11 +176,11 @@ function addLead({ db, form, user, now }) {
       addtime: formatDateTime(now),
     });
   }
-  return ok(leadRow(db, lead), '添加成功');
+  return ok(leadRow(scope, lead), '添加成功');
 }
 
-function setReminder({ db, form, user }) {
-  const lead = findLead(db, user, form.int('dbid'));
+function setReminder({ scope, form }) {
+  const lead = scope.findLead(form.int('dbid'));
   if (!lead) return fail('客户不存在');
   const date = parseDateText(form.text('noticetime'));
   if (!date) return fail('请选择提醒时间');
@@ -203,10 +193,10 @@ function callLengthText(seconds) {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
-function listFollowUps({ db, form, user }) {
-  const lead = findLead(db, user, form.int('kd_dbid'));
+function listFollowUps({ scope, form }) {
+  const lead = scope.findLead(form.int('kd_dbid'));
   if (!lead) return fail('客户不存在');
-  const rows = followUpsOf(db, lead.id)
+  const rows = [...scope.notesOf(lead)]
     .sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id))
     .map((f) => ({
       id: f.id,
@@ -215,18 +205,18 @@ function listFollowUps({ db, form, user }) {
       content: f.content,
       phoneaudio: f.phoneaudio,
       calltime: callLengthText(f.calltime),
-      username: nicknameOf(db, f.uid),
+      username: scope.nicknameOf(f.uid),
       resulttime: f.resulttime || '-',
       status: f.status,
     }));
   return ok(pageOf(rows, form.int('page'), form.has('limit') ? form.int('limit') : 20));
 }
 
-function addFollowUp({ db, form, user, files, now }) {
-  const lead = findLead(db, user, form.int('dbid'));
+function addFollowUp({ scope, form, user, files, now }) {
+  const lead = scope.findLead(form.int('dbid'));
   if (!lead) return fail('客户不存在');
   const status = form.int('status');
-  if (!db.leadStatuses.some((s) => s.id === status)) return fail('请选择客户标签');
+  if (!scope.leadStatuses.some((s) => s.id === status)) return fail('请选择客户标签');
   const resultTime = parseDateText(form.text('resulttime'));
   if (status >= 30 && !resultTime) return fail('请选择结果时间');
   if (form.text('content') === '') return fail('请填写备注');
@@ -234,9 +224,7 @@ function addFollowUp({ db, form, user, files, now }) {
   if (form.text('noticetime') !== '' && !reminder) return fail('提醒时间格式错误');
   const calltime = callSeconds(form.text('calltime'));
   if (calltime === null) return fail(CALL_LENGTH_REFUSAL);
-  const note = {
-    id: nextId(db, 'followUps'),
-    kd_dbid: lead.id,
+  const note = scope.addNote(lead, {
     uid: user.id,
     content: form.text('content'),
     status,
@@ -247,8 +235,7 @@ function addFollowUp({ db, form, user, files, now }) {
     noticetime: reminder ? formatDate(reminder) : '',
     bind_virtual_id: form.text('bind_virtual_id') || '0',
     addtime: formatDateTime(now),
-  };
-  db.followUps.push(note);
+  });
   lead.status = status;
   if (reminder) lead.reminder_time = formatDate(reminder);
   return ok({ id: note.id }, '保存成功');
@@ -263,28 +250,19 @@ function bindModeOf(user, lead) {
     : { mode: 'number', mins: -9999 };
 }
 
-function bindVirtualNumber({ db, form, user, now }) {
+function bindVirtualNumber({ scope, form, user, now }) {
   const phone = form.text('phone').trim();
   if (!/^[\d-]{3,20}$/.test(phone)) return fail('号码格式错误');
   const dbid = form.int('dbid');
-  const lead = dbid > 0 ? findLead(db, user, dbid) : null;
+  const lead = dbid > 0 ? scope.findLead(dbid) : null;
   if (Number.isNaN(dbid) || (dbid > 0 && !lead)) return fail('客户不存在');
   const bind = bindModeOf(user, lead);
   if (bind.mode === 'refuse') return fail(bind.msg ?? '虚拟号码绑定失败');
-  const id = nextId(db, 'virtualBindings');
+  const binding = scope.addVirtualBinding({ dbid, phone, addtime: formatDateTime(now) });
   const callback = bind.mode === 'callback';
-  const virtualNumber = `1709${String(8000000 + id).slice(-7)}`;
-  db.virtualBindings.push({
-    id,
-    uid: user.id,
-    dbid,
-    phone,
-    virtual_number: virtualNumber,
-    addtime: formatDateTime(now),
-  });
-  db.callLogs.push({
-    id: nextId(db, 'callLogs'),
-    uid: user.id,
+  const virtualNumber = `1709${String(8000000 + binding.id).slice(-7)}`;
+  binding.virtual_number = virtualNumber;
+  scope.addCall({
     bind_number_a: '',
     bind_number_b: phone,
     virtual_number: virtualNumber,
@@ -292,19 +270,19 @@ function bindVirtualNumber({ db, form, user, now }) {
     addtime: formatDateTime(now),
   });
   return ok({
-    bind_virtual_id: String(id),
+    bind_virtual_id: String(binding.id),
     phone: callback ? '' : virtualNumber,
     ...('mins' in bind ? { mins: bind.mins } : {}),
   });
 }
 
 // A staff member sees only the calls of their own account, never another one's numbers.
-function listVirtualCalls({ db, form, user }) {
+function listVirtualCalls({ scope, form, user }) {
   const uid = form.int('uid');
   if (uid !== user.id) return fail('只能查看本人的通话记录');
-  const rows = db.callLogs
-    .filter((c) => c.uid === uid)
-    .sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id));
+  const rows = [...scope.calls].sort((a, b) =>
+    a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id,
+  );
   return ok(pageOf(rows, form.int('page'), form.has('limit') ? form.int('limit') : 30));
 }
 

@@ -3,6 +3,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import buildings from '../../server/data/buildings.json';
+import callLogs from '../../server/data/call_logs.json';
+import finance from '../../server/data/finance.json';
+import notes from '../../server/data/follow_ups.json';
+import leads from '../../server/data/leads.json';
 import { readPasswordSalt } from '../../server/protocol.mjs';
 import {
   Client,
@@ -75,6 +80,93 @@ describe('ids', () => {
   ])('an edit of %s that is gone is refused', async (_name, path, fields) => {
     expect(await t.client.call(path, fields)).toEqual({ code: 0, msg: '记录不存在', data: null });
   });
+});
+
+const highest = (rows: { id: number }[]) => Math.max(0, ...rows.map((r) => r.id));
+const newId = (before: number[], after: number[]) => after.filter((id) => !before.includes(id));
+
+// Each table's first new row, and the ids its list shows around the add.
+const FIRST_ROWS: [string, { id: number }[], () => Promise<number>][] = [
+  ['leads', leads, async () => (await t.client.call<{ id: number }>('kddatabase/add', lead())).data.id],
+  ['notes', notes, async () => (await t.client.call<{ id: number }>('kdlog/add', note())).data.id],
+  [
+    'buildings',
+    buildings,
+    async () =>
+      (
+        await t.client.call<{ buildingid: number }>(
+          'kddatabase/add',
+          lead({ buildingid: 0, buildingname: '新开楼盘' }),
+        )
+      ).data.buildingid,
+  ],
+  [
+    'expense items',
+    finance.menus,
+    async () => {
+      const menus = async () =>
+        Object.keys(
+          (
+            await t.client.call<{ cwmenu: Record<string, string> }>('pcw/menu/expandmenu?from=app', {
+              pid: 2,
+            })
+          ).data.cwmenu,
+        ).map(Number);
+      const before = await menus();
+      const add = {
+        optype: '0',
+        project_id: 2,
+        cw_menuid: '',
+        menuname: '新支出项',
+        unit: '2',
+        num: '1',
+        will_expend: '1',
+      };
+      await t.client.call('pcw/menu/expandmenuadd', add);
+      return newId(before, await menus())[0]!;
+    },
+  ],
+  ...LEDGER_TABLES.map(([name, add, list, listFields]): [string, { id: number }[], () => Promise<number>] => [
+    name,
+    { payments: finance.logs, receivables: finance.receivables, 'planned expenses': finance.planned }[name]!,
+    async () => {
+      const ids = async () => (await t.client.call<Rows>(list, listFields)).data.data.map((r) => r.id);
+      const before = await ids();
+      await t.client.call(addPath(add), add);
+      return newId(before, await ids())[0]!;
+    },
+  ]),
+  [
+    'virtual calls',
+    callLogs,
+    async () => {
+      await t.client.call('virtualphone/bind', { phone: '13812345601', dbid: 101 });
+      const log = await t.client.call<Rows>('virtualphone/calllog', { uid: 1, page: 1 });
+      return log.data.data[0]!.id;
+    },
+  ],
+  [
+    'virtual numbers bound',
+    [],
+    async () =>
+      Number(
+        (
+          await t.client.call<{ bind_virtual_id: string }>('virtualphone/bind', {
+            phone: '13812345601',
+            dbid: 0,
+          })
+        ).data.bind_virtual_id,
+      ),
+  ],
+];
+
+describe('id counters', () => {
+  it.each(FIRST_ROWS)(
+    '%s: the first new row takes the id after the highest seeded one',
+    async (_name, seeded, add) => {
+      expect(await add()).toBe(highest(seeded) + 1);
+    },
+  );
 });
 
 // The add forms' endpoints, by the optype they carry.
