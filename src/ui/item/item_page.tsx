@@ -11,6 +11,7 @@ import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import type { ScreenLooks } from '../../common/util/screen_looks';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
+import { useOneAtATime } from '../../common/util/one_submit';
 import type { Project } from '../../models/project';
 import type { ZState } from '../../redux/z_state';
 import { chooseBuilding } from '../customer/choose_openers';
@@ -62,7 +63,7 @@ export function ItemPage() {
   const loads = useRef(0);
   const alive = useRef(true);
   // One action at a time: a second tap while the camera, an upload or a page is open does nothing.
-  const busy = useRef(false);
+  const once = useOneAtATime();
 
   const list = usePagedList<Project>(async (page, fromCache) => {
     const f = current.current.filters;
@@ -150,12 +151,6 @@ export function ItemPage() {
       case 'finance':
         return openPcwPage(context, id);
     }
-  };
-
-  const once = (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void run().finally(() => (busy.current = false));
   };
 
   const rows = list.rows ?? [];

@@ -7,6 +7,7 @@ import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import type { ScreenLooks } from '../../common/util/screen_looks';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
 import { cancelForwarding } from '../../common/util/telephony';
+import { useOneSubmit } from '../../common/util/one_submit';
 import type { ZState } from '../../redux/z_state';
 import userBg from '../../static/images/user_bg.jpg';
 import userDepartment from '../../static/images/user_1.png';
@@ -49,7 +50,7 @@ export function UserPage() {
   // The saves run one after the other, so the store ends at the last choice; null when none runs.
   const simSaves = useRef<Promise<void> | null>(null);
   const alive = useRef(true);
-  const quitting = useRef(false);
+  const quit = useOneSubmit();
 
   useEffect(() => {
     alive.current = true;
@@ -96,22 +97,15 @@ export function UserPage() {
 
   // The next start finds no password and goes to the sign-in page; the account name, the telephone
   // keys and the cached replies stay.
-  const onQuit = () => {
-    if (quitting.current) return;
-    quitting.current = true;
-    void (async () => {
-      try {
-        await LocalStorage.save('user-pw', '');
-        await LocalStorage.remove('user-pw');
-      } catch (e) {
-        quitting.current = false;
-        throw e;
-      }
+  const onQuit = () =>
+    quit(async () => {
+      await LocalStorage.save('user-pw', '');
+      await LocalStorage.remove('user-pw');
       await new Promise((resolve) => setTimeout(resolve, QUIT_DELAY_MS));
       if (AppPlatform.isIos()) NavigatorUtils.goLogin(context);
       else await AppPlatform.quit();
-    })();
-  };
+      return true;
+    });
 
   const simTitle = simRowTitle(useSim1);
   return NavigatorUtils.pageContainer(
