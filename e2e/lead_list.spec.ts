@@ -579,7 +579,8 @@ test.describe('the follow-up log', () => {
     await expect(page.locator('.kd-log-row').first()).toHaveAttribute('aria-setsize', '20');
     const toasts = await recordToasts(page);
 
-    await rowOf('//recordings/a.wav').getByRole('button', { name: '播放录音' }).click();
+    // Two taps at once start it once.
+    await tapTwiceAtOnce(rowOf('//recordings/a.wav').getByRole('button', { name: '播放录音' }));
     await expect(rowOf('//recordings/a.wav').getByRole('button', { name: '停止播放' })).toBeVisible();
     await expect.poll(async () => (await played())?.time ?? 0).toBeGreaterThan(0);
     expect((await played())?.src).toMatch(/\/files\/recordings\/a\.wav$/);
