@@ -9,7 +9,16 @@ import {
   sent,
   toast,
 } from './customer_tab';
-import { advanceUntilVisible, clearJournal, journal, resetServer, settle, tapBurst, test } from './standin';
+import {
+  advanceUntilVisible,
+  clearJournal,
+  journal,
+  resetServer,
+  settle,
+  tapBurst,
+  tapTwiceAtOnce,
+  test,
+} from './standin';
 
 const ZHOUJIE = { name: 'zhoujie', password: 'zhoujie123' };
 
@@ -98,8 +107,9 @@ test.describe('a plain add from the add button', () => {
     expect(await journal(request, 'kddatabase/add')).toEqual([]);
 
     // A double tap posts once.
-    await submit(page).dblclick();
+    await tapTwiceAtOnce(submit(page));
     await expect(toast(page)).toHaveText('客户资料录入成功');
+    await settle(page);
     const posts = await journal(request, 'kddatabase/add');
     expect(posts).toHaveLength(1);
     expect(posts[0]?.fields).toEqual([

@@ -10,6 +10,7 @@ import {
   signIn,
   tabLabels,
   test,
+  tapTwiceAtOnce,
 } from './standin';
 import './app_handles';
 
@@ -152,9 +153,12 @@ test('a 65 s call with its recording is saved as a note with the fields in order
       localStorage.setItem('CapacitorStorage.' + k, JSON.stringify({ requestTime: Date.now() }));
   }, caches);
 
-  await page.getByRole('button', { name: '保存' }).click();
+  // Two taps at once save one note.
+  await tapTwiceAtOnce(page.getByRole('button', { name: '保存' }));
   await expect.poll(async () => (await journal(request, 'kdlog/add')).length).toBe(1);
-  const [post] = await journal(request, 'kdlog/add');
+  await settle(page);
+  const [post, ...more] = await journal(request, 'kdlog/add');
+  expect(more).toEqual([]);
   expect(post?.fields).toEqual([
     ['dbid', '101'],
     ['content', '暂时没考虑'],

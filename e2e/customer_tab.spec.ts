@@ -18,11 +18,13 @@ import {
   clearJournal,
   dragDown,
   journal,
+  layers,
   LIMITED,
   platformRecord,
   resetServer,
   settle,
   test,
+  tapTwiceAtOnce,
 } from './standin';
 
 const cards = (page: Page) => page.locator('.lead-list').getByRole('article');
@@ -155,7 +157,7 @@ test('"查询" opens the list with the keyword, the salesperson and the building
   await tabPage(page).getByPlaceholder('请输入查找客户或手机号').fill('李');
   await clearJournal(page.request);
   // A double tap opens one list.
-  await tabPage(page).getByRole('button', { name: '查询' }).dblclick();
+  await tapTwiceAtOnce(tabPage(page).getByRole('button', { name: '查询' }));
   await advanceUntilVisible(page, page.getByRole('heading', { name: '未知客户' }));
   await settle(page, 450);
   expect(await depth(page)).toBe(2);
@@ -164,6 +166,34 @@ test('"查询" opens the list with the keyword, the salesperson and the building
   ]);
   await expect(cards(page)).toHaveCount(1);
   await expect(page.getByRole('button', { name: '滨江花园' })).toBeVisible();
+});
+
+test.describe('two taps at once on an opener of the tab open one page or dialog', () => {
+  // [opener, how what it opened is left again]
+  const openers: [string, (page: Page) => ReturnType<Page['locator']>, (page: Page) => Promise<unknown>][] = [
+    ['a figure', (page) => tabPage(page).getByRole('button', { name: '有效用户', exact: true }), back],
+    ['the building button', (page) => tabPage(page).locator('.lead-building-button'), back],
+    ['"添加客户"', (page) => tabPage(page).getByRole('button', { name: '添加客户' }), back],
+    [
+      '"快捷拨打"',
+      (page) => tabPage(page).getByRole('button', { name: '快捷拨打' }),
+      (page) => dialog(page).getByRole('button', { name: '取消' }).click(),
+    ],
+  ];
+  for (const [name, opener, leave] of openers)
+    test(name, async ({ page }) => {
+      await openTab(page);
+      await tapTwiceAtOnce(opener(page));
+      await settle(page, 450);
+      expect(await layers(page)).toBe(2);
+      await leave(page);
+      await settle(page, 450);
+      expect(await layers(page)).toBe(1);
+      // Once it is left, the next tap opens it again.
+      await opener(page).click();
+      await settle(page, 450);
+      expect(await layers(page)).toBe(2);
+    });
 });
 
 test.describe('reloads', () => {
@@ -284,7 +314,7 @@ test.describe('quick dial', () => {
     await openTab(page);
     await tabPage(page).getByRole('button', { name: '快捷拨打' }).click();
     await dialog(page).getByPlaceholder('请输入手机号码').fill('13900000009');
-    await dialog(page).getByRole('button', { name: '直接拨打' }).dblclick();
+    await tapTwiceAtOnce(dialog(page).getByRole('button', { name: '直接拨打' }));
     await advanceUntilVisible(page, addForm(page));
     await settle(page, 500);
     expect(await depth(page)).toBe(2);

@@ -12,6 +12,7 @@ import {
   settle,
   signIn,
   test,
+  tapTwiceAtOnce,
 } from './standin';
 
 type Who = { name: string; password: string };
@@ -401,7 +402,8 @@ test('a newer version: the forced dialog about 1 s after the tab shows; back and
   await settle(page, 200);
   await expect(dialog).toBeVisible();
 
-  await dialog.getByRole('button', { name: '立即更新' }).click();
+  // Two taps at once download once.
+  await tapTwiceAtOnce(dialog.getByRole('button', { name: '立即更新' }));
   const bar = dialog.getByRole('progressbar', { name: '下载进度' });
   await expect(bar).toHaveAttribute('aria-valuenow', '100');
   await expect(dialog.getByText('下载完成')).toBeVisible();

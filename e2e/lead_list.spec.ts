@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   advanceUntilVisible,
   clearJournal,
@@ -13,9 +13,11 @@ import {
   setSwitch,
   settle,
   signIn,
+  layers,
   tabLabels,
   tapBurst,
   test,
+  tapTwiceAtOnce,
 } from './standin';
 import type { LeadListArgs as ListArgs } from './app_handles';
 import { drawRow } from './list_rows';
@@ -249,6 +251,55 @@ test('the drawer: the entry in force does nothing, another sort or filter reload
     'asc',
     'hasre',
   ]);
+});
+
+test.describe('two taps at once on an opener of the list or the log open one sheet or page', () => {
+  const inList = async (page: Page, keyword: string) => {
+    await start(page);
+    await openList(page, { status: -1, keyword }, '未知客户');
+  };
+  const inLog = async (page: Page) => {
+    await inList(page, '陈静');
+    await card(page, '陈静').getByRole('button', { name: '跟踪记录' }).click();
+    await settle(page, 600);
+  };
+  // [opener, how the page is reached, the opener there]
+  const openers: [string, (page: Page) => Promise<unknown>, (page: Page) => Locator][] = [
+    ['排序和筛选', (page) => inList(page, ''), (page) => page.getByRole('button', { name: '排序和筛选' })],
+    [
+      'the building button',
+      (page) => inList(page, ''),
+      (page) => page.getByRole('button', { name: '全部楼盘' }),
+    ],
+    [
+      "a card's log",
+      (page) => inList(page, '陈静'),
+      (page) => card(page, '陈静').getByRole('button', { name: '跟踪记录' }),
+    ],
+    [
+      "a card's call",
+      (page) => inList(page, '张伟'),
+      (page) => card(page, '张伟').getByRole('button', { name: '呼叫', exact: true }),
+    ],
+    ["the log's note", inLog, (page) => page.getByRole('button', { name: '手动备注' })],
+    ["the log's reminder", inLog, (page) => page.getByRole('button', { name: '设置提醒' })],
+  ];
+  for (const [name, reach, opener] of openers)
+    test(name, async ({ page }) => {
+      await reach(page);
+      const before = await layers(page);
+      await tapTwiceAtOnce(opener(page));
+      await settle(page, 600);
+      expect(await layers(page)).toBe(before + 1);
+      // Escape is the back key.
+      await page.keyboard.press('Escape');
+      await settle(page, 600);
+      expect(await layers(page)).toBe(before);
+      // Once it is closed, the next tap opens it again.
+      await opener(page).click();
+      await settle(page, 600);
+      expect(await layers(page)).toBe(before + 1);
+    });
 });
 
 test('today\'s calls sort by revisit date and have no "筛选"', async ({ page }) => {
@@ -529,7 +580,8 @@ test.describe('the follow-up log', () => {
     await expect(page.locator('.kd-log-row').first()).toHaveAttribute('aria-setsize', '20');
     const toasts = await recordToasts(page);
 
-    await rowOf('//recordings/a.wav').getByRole('button', { name: '播放录音' }).click();
+    // Two taps at once start it once.
+    await tapTwiceAtOnce(rowOf('//recordings/a.wav').getByRole('button', { name: '播放录音' }));
     await expect(rowOf('//recordings/a.wav').getByRole('button', { name: '停止播放' })).toBeVisible();
     await expect.poll(async () => (await played())?.time ?? 0).toBeGreaterThan(0);
     expect((await played())?.src).toMatch(/\/files\/recordings\/a\.wav$/);

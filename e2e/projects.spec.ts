@@ -19,9 +19,11 @@ import {
   pauseClock,
   resetServer,
   setSwitch,
+  layers,
   settle,
   stepClockUntil,
   test,
+  tapTwiceAtOnce,
 } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -135,12 +137,7 @@ test('"拍照" sends the chosen photo once, as a JPEG of at most 1920 pixels, an
   await clearJournal(request);
   const chooser = page.waitForEvent('filechooser');
   // Two taps in one go open one chooser.
-  await cardOf(page, PROJECT)
-    .getByRole('button', { name: '拍照' })
-    .evaluate((b: HTMLElement) => {
-      b.click();
-      b.click();
-    });
+  await tapTwiceAtOnce(cardOf(page, PROJECT).getByRole('button', { name: '拍照' }));
   const files = await chooser;
   expect(files.isMultiple()).toBe(false);
   await files.setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: fixturePhoto(2400, 1800) });
@@ -270,6 +267,25 @@ test('"复核": an open node, a photo, date and report; the node shows reviewed 
       ],
     ]);
   await expect(cardOf(page, PROJECT)).toContainText('进度:  开工交底 水电验收 泥木验收');
+});
+
+test.describe('two taps at once on a card open one page', () => {
+  for (const button of ['复核', '记录', '财务'])
+    test(button, async ({ page }) => {
+      await projectsTab(page, MANAGER);
+      await findProject(page, PROJECT);
+      const before = await layers(page);
+      await tapTwiceAtOnce(cardOf(page, PROJECT).getByRole('button', { name: button }));
+      await settle(page, 600);
+      expect(await layers(page)).toBe(before + 1);
+      // Escape is the back key.
+      await page.keyboard.press('Escape');
+      await settle(page, 600);
+      expect(await layers(page)).toBe(before);
+      await cardOf(page, PROJECT).getByRole('button', { name: button }).click();
+      await settle(page, 600);
+      expect(await layers(page)).toBe(before + 1);
+    });
 });
 
 test('"记录": the photos by day, the gallery at the tapped photo with its loading circle, the arrow back to the grid, the back key out', async ({

@@ -1,4 +1,4 @@
-import { expect, type Response } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Response } from '@playwright/test';
 import {
   advanceUntilVisible,
   clearJournal,
@@ -9,6 +9,7 @@ import {
   pauseClock,
   platformRecord,
   resetServer,
+  setSwitch,
   settle,
   signIn,
   stepClockUntil,
@@ -236,4 +237,92 @@ test('a double tap, and a tap right after the sign-in succeeded, send one "pub/l
   await expect.poll(() => tabLabels(page)).toContain('首页');
   await settle(page);
   expect(await journal(request, 'pub/login')).toHaveLength(1);
+});
+
+test('with a stored account, a password typed before the prefill stays, and the account is filled in', async ({
+  page,
+}) => {
+  // The account as "退出" leaves it, without a password.
+  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.user-name', name), DEMO.name);
+  await page.clock.install();
+  await page.goto('/');
+  await pauseClock(page);
+  const account = page.getByPlaceholder('请输入账号');
+  const password = page.getByPlaceholder('请输入密码');
+  await advanceUntilVisible(page, account);
+  await password.fill(DEMO.password);
+  // Typed ahead of the prefill (as a hurried user or the browser's autofill does).
+  await expect(account).toHaveValue('');
+  await page.clock.runFor(500);
+  await expect(account).toHaveValue(DEMO.name);
+  await expect(password).toHaveValue(DEMO.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await stepClockUntil(page, () => tabLabels(page)).toEqual(['首页', '客户', '项目', '我的']);
+});
+
+test.describe('a sign-in tapped before the prefill that fails keeps both texts; the next tap signs in with them', () => {
+  type Failure = {
+    name: string;
+    fail: (page: Page, request: APIRequestContext) => Promise<unknown>;
+    recover?: (page: Page) => Promise<unknown>;
+    notice: string;
+    /** What reached the stand-in at the failed attempt, and then at the next tap. */
+    sent: [string[], string[]];
+  };
+  const failures: Failure[] = [
+    {
+      name: 'offline',
+      fail: (page) => page.context().setOffline(true),
+      recover: async (page) => {
+        await page.context().setOffline(false);
+        await page.waitForFunction(() => navigator.onLine);
+      },
+      notice: '网络错误',
+      sent: [[], ['pub/requestSignKey', 'pub/login']],
+    },
+    {
+      name: 'refused',
+      fail: (_, request) =>
+        setSwitch(request, { path: 'pub/login', mode: 'code0', msg: '账号已停用', times: 1 }),
+      notice: '账号已停用',
+      sent: [['pub/requestSignKey', 'pub/login'], ['pub/login']],
+    },
+    {
+      name: 'a connection reset',
+      fail: (page) => page.route('**/api/pub/login', (route) => route.abort('connectionreset'), { times: 1 }),
+      notice: '其他异常',
+      sent: [['pub/requestSignKey'], ['pub/login']],
+    },
+  ];
+  const signInPaths = async (request: APIRequestContext) =>
+    (await journal(request)).map((e) => e.path).filter((p) => p.startsWith('pub/'));
+
+  for (const { name, fail, recover, notice, sent } of failures)
+    test(name, async ({ page, request }) => {
+      await page.clock.install();
+      await page.goto('/');
+      await page.waitForLoadState('networkidle');
+      await pauseClock(page);
+      const account = page.getByPlaceholder('请输入账号');
+      const password = page.getByPlaceholder('请输入密码');
+      await advanceUntilVisible(page, account);
+      await account.fill(DEMO.name);
+      await password.fill(DEMO.password);
+      await fail(page, request);
+      const button = page.getByRole('button', { name: '登录' });
+      await button.click();
+      await advanceUntilVisible(page, page.getByRole('status'));
+      await expect(page.getByRole('status')).toContainText(notice);
+      await stepClockUntil(page, () => page.locator('.app-dialog-barrier').count()).toBe(0);
+      expect(await signInPaths(request)).toEqual(sent[0]);
+      await clearJournal(request);
+      // Past the prefill's time: the account the attempt stored replaces nothing typed.
+      await page.clock.runFor(500);
+      await expect(account).toHaveValue(DEMO.name);
+      await expect(password).toHaveValue(DEMO.password);
+      await recover?.(page);
+      await button.click();
+      await stepClockUntil(page, () => tabLabels(page)).toEqual(['首页', '客户', '项目', '我的']);
+      expect(await signInPaths(request)).toEqual(sent[1]);
+    });
 });

@@ -154,6 +154,23 @@ export async function tapBurst(page: Page, locator: Locator, taps: number, after
   }
 }
 
+/**
+ * Two taps on the locator within one task, before the app can draw anything in answer (a quick
+ * double tap on a slow phone): the second still finds the button, so only the screen's own
+ * one-at-a-time guard can drop it.
+ */
+export async function tapTwiceAtOnce(locator: Locator) {
+  await locator.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+/** The pages on the stack and the sheets over them. */
+export async function layers(page: Page) {
+  return (await page.evaluate(() => __appTest.depth())) + (await page.locator('.app-sheet').count());
+}
+
 export async function tabLabels(page: Page) {
   return page.getByRole('tab').allInnerTexts();
 }

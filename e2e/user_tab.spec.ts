@@ -15,6 +15,7 @@ import {
   stepClockUntil,
   tabLabels,
   test,
+  tapTwiceAtOnce,
 } from './standin';
 import { drawRow } from './list_rows';
 
@@ -393,7 +394,8 @@ test('"退出" on Android: no password stays, the leave is recorded, and the fre
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.PhoneCallIndex', '2'));
   await clearJournal(request);
   const restarted = page.waitForEvent('load');
-  await main(page).getByRole('button', { name: '退出' }).click();
+  // Two taps at once leave once.
+  await tapTwiceAtOnce(main(page).getByRole('button', { name: '退出' }));
   // The record is read from the fresh page (the one before it goes as it is written).
   await stepClockUntil(page, async () => (await platformRecord(page).catch(() => [])).length > 0).toBe(true);
   await restarted;

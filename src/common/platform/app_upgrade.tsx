@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { rpxCss } from '../extension/size_fit';
 import { openSheet } from '../util/open_sheet';
 import type { PageContext } from '../util/page_context';
+import { useOneAtATime } from '../util/one_submit';
 import { AppPlatform } from './app';
 import { recordOnWeb } from './web_record';
 import './app_upgrade.css';
@@ -125,34 +126,32 @@ function UpgradeDialog({
 }) {
   const [phase, setPhase] = useState<Phase>('asking');
   const [fraction, setFraction] = useState<number | null>(0);
-  const busy = useRef(false);
+  // A second tap while the download runs does nothing.
+  const once = useOneAtATime();
   const downloaded = useRef<DownloadedPackage | null>(null);
 
-  const confirm = async () => {
-    if (busy.current) return; // a second tap while the download runs does nothing
-    busy.current = true;
-    options.onOk();
-    try {
-      if (AppPlatform.platform() === 'ios') {
-        await openStorePage(options.iosAppId);
-        return;
+  const confirm = () =>
+    once(async () => {
+      options.onOk();
+      try {
+        if (AppPlatform.platform() === 'ios') {
+          await openStorePage(options.iosAppId);
+          return;
+        }
+        let pkg = downloaded.current;
+        if (!pkg) {
+          setPhase('downloading');
+          const url = packageAddress(info.apkUrl);
+          pkg = await (Capacitor.isNativePlatform() ? downloadOnPhone : downloadInBrowser)(url, setFraction);
+          downloaded.current = pkg;
+          setPhase('downloaded');
+        }
+        await handToInstaller(pkg);
+      } catch (e) {
+        console.log('app upgrade: ' + String(e));
+        setPhase(downloaded.current ? 'downloaded' : 'failed');
       }
-      let pkg = downloaded.current;
-      if (!pkg) {
-        setPhase('downloading');
-        const url = packageAddress(info.apkUrl);
-        pkg = await (Capacitor.isNativePlatform() ? downloadOnPhone : downloadInBrowser)(url, setFraction);
-        downloaded.current = pkg;
-        setPhase('downloaded');
-      }
-      await handToInstaller(pkg);
-    } catch (e) {
-      console.log('app upgrade: ' + String(e));
-      setPhase(downloaded.current ? 'downloaded' : 'failed');
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const percent = fraction === null ? null : Math.round(fraction * 100);
   const showBar = phase === 'downloading' || phase === 'downloaded';
@@ -219,7 +218,7 @@ function UpgradeDialog({
           className="app-upgrade-ok"
           disabled={phase === 'downloading'}
           style={{ height: rpxCss(80), borderRadius: rpxCss(40), fontSize: rpxCss(30) }}
-          onClick={() => void confirm()}
+          onClick={confirm}
         >
           {BUTTON_TEXT[phase]}
         </button>

@@ -5,6 +5,7 @@ import { chevronDown, chevronForward } from 'ionicons/icons';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
+import { useOneSubmit } from '../../common/util/one_submit';
 import type { AppStore } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { TitleBar } from '../widget/title_bar';
@@ -95,14 +96,19 @@ export function AddCustomerPage(props: AddCustomerArgs) {
     session.applyPhrase(text);
   };
 
-  const addCustomer = async () => {
-    const outcome = await session.submit();
-    if (!outcome.saved) return;
-    if (quickCall) NavigatorUtils.pop(context, SUCCESS);
-    else if (outcome.leadId !== null)
-      void replaceWithCallPage(context, { id: outcome.leadId, phone: '', bind_virtual_id: '0', vType: '' });
-    else NavigatorUtils.pop(context);
-  };
+  // A second tap while one runs, or after the lead was saved and the form is on its way out,
+  // sends nothing.
+  const submit = useOneSubmit();
+  const addCustomer = () =>
+    submit(async () => {
+      const outcome = await session.submit();
+      if (!outcome.saved) return false;
+      if (quickCall) NavigatorUtils.pop(context, SUCCESS);
+      else if (outcome.leadId !== null)
+        void replaceWithCallPage(context, { id: outcome.leadId, phone: '', bind_virtual_id: '0', vType: '' });
+      else NavigatorUtils.pop(context);
+      return true;
+    });
 
   const rows: Record<CustomerRow, () => ReactNode> = {
     building: () => (
@@ -215,7 +221,7 @@ export function AddCustomerPage(props: AddCustomerArgs) {
         {shownRows(quickCall, form.status, view.isNewBuilding).map((row) => rows[row]())}
       </div>
       <div className="form-page-footer">
-        <button type="button" className="form-submit" onClick={() => void addCustomer()}>
+        <button type="button" className="form-submit" onClick={addCustomer}>
           提交
         </button>
       </div>

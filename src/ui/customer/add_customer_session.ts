@@ -56,7 +56,6 @@ const START_MS = 100;
  */
 export class AddCustomerSession extends BridgeSession<AddCustomerView> {
   private matched: BuildingState['matched'] = null;
-  private saving = false;
 
   constructor(
     private readonly args: AddCustomerArgs,
@@ -203,10 +202,9 @@ export class AddCustomerSession extends BridgeSession<AddCustomerView> {
 
   /**
    * "提交": the checks in order (the building is remembered as soon as the first passes), then the
-   * post. A second tap while one runs, or after the lead was saved, sends nothing.
+   * post.
    */
   async submit(): Promise<SubmitOutcome> {
-    if (this.saving) return { saved: false };
     const form = this.view().form;
     const memory = buildingMemory(form);
     if (memory === null) {
@@ -220,18 +218,10 @@ export class AddCustomerSession extends BridgeSession<AddCustomerView> {
       Code.showToast(problem);
       return { saved: false };
     }
-    this.saving = true;
-    let saved = false;
-    try {
-      const res = await UserDao.addCusmtomer(this.context, { ...form });
-      if (!res.result) return { saved: false };
-      saved = true;
-      Code.showToast('客户资料录入成功');
-      return { saved: true, leadId: leadIdOf(res.data) };
-    } finally {
-      // A saved lead keeps the form closed to further taps while the page goes.
-      if (!saved) this.saving = false;
-    }
+    const res = await UserDao.addCusmtomer(this.context, { ...form });
+    if (!res.result) return { saved: false };
+    Code.showToast('客户资料录入成功');
+    return { saved: true, leadId: leadIdOf(res.data) };
   }
 
   protected async tearDown(): Promise<void> {

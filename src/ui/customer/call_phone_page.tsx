@@ -5,6 +5,7 @@ import { chevronDown, chevronForward } from 'ionicons/icons';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
+import { useOneSubmit } from '../../common/util/one_submit';
 import type { AppStore } from '../../redux/z_state';
 import { pickDate, pickTime } from '../widget/date_picker_sheet';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
@@ -92,10 +93,14 @@ export function CallPhonePage(props: CallPageArgs) {
     setRemark(text);
   };
 
-  const submitCallLog = async () => {
-    const saved = await session.submit({ selectedStatus, resultTime, remark, reminderDate });
-    if (saved) NavigatorUtils.pop(context, SUCCESS);
-  };
+  // One save at a time, and none once the note is saved and the page is on its way out.
+  const submit = useOneSubmit();
+  const submitCallLog = () =>
+    submit(async () => {
+      const saved = await session.submit({ selectedStatus, resultTime, remark, reminderDate });
+      if (saved) NavigatorUtils.pop(context, SUCCESS);
+      return saved;
+    });
 
   const title = props.phone === '' ? '手动备注' : '拨打电话' + props.phone;
   const label = statusNames.get(selectedStatus);
@@ -124,7 +129,7 @@ export function CallPhonePage(props: CallPageArgs) {
         />
       </div>
       <div className="form-page-footer">
-        <button type="button" className="form-submit" onClick={() => void submitCallLog()}>
+        <button type="button" className="form-submit" onClick={submitCallLog}>
           保存
         </button>
       </div>

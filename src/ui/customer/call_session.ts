@@ -54,8 +54,6 @@ export const VIRTUAL_DIAL_MS = 5400;
  * events, the status list, the save and the tear-down. One per page, started and disposed with it.
  */
 export class CallSession extends BridgeSession<CallSessionView> {
-  private saving = false;
-
   constructor(
     private readonly args: CallPageArgs,
     private readonly context: PageContext,
@@ -152,28 +150,22 @@ export class CallSession extends BridgeSession<CallSessionView> {
       Code.showToast(problem);
       return false;
     }
-    if (this.saving) return false;
-    this.saving = true;
-    try {
-      const { id, bind_virtual_id } = this.args;
-      const res = await UserDao.submitKdLog(
-        this.context,
-        id,
-        form.remark,
-        NORMAL_CALL,
-        bind_virtual_id,
-        await this.recordingUpload(),
-        this.view().callSeconds,
-        form.reminderDate,
-        form.resultTime,
-        form.selectedStatus,
-      );
-      if (!res.result) return false;
-      LocalStorage.remove(callPathKey(id)).catch((e: unknown) => logFailure('removing the call answer', e));
-      return true;
-    } finally {
-      this.saving = false;
-    }
+    const { id, bind_virtual_id } = this.args;
+    const res = await UserDao.submitKdLog(
+      this.context,
+      id,
+      form.remark,
+      NORMAL_CALL,
+      bind_virtual_id,
+      await this.recordingUpload(),
+      this.view().callSeconds,
+      form.reminderDate,
+      form.resultTime,
+      form.selectedStatus,
+    );
+    if (!res.result) return false;
+    LocalStorage.remove(callPathKey(id)).catch((e: unknown) => logFailure('removing the call answer', e));
+    return true;
   }
 
   protected async tearDown(): Promise<void> {

@@ -8,6 +8,7 @@ import type { ScreenLooks } from '../../common/util/screen_looks';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
+import { useOneAtATime } from '../../common/util/one_submit';
 import type { User } from '../../models/user';
 import type { AppStore } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
@@ -68,7 +69,7 @@ export function CustomerPage() {
   // Only the newest counters request is taken; an older reply that comes later is dropped.
   const newestLoad = useRef(0);
   // One opening at a time: a second tap while a page or dialog is on its way does nothing.
-  const busy = useRef(false);
+  const once = useOneAtATime();
 
   const getKdDataList = useCallback(
     async ({ buildingid = 0, isCache = false }: { buildingid?: number; isCache?: boolean } = {}) => {
@@ -106,14 +107,6 @@ export function CustomerPage() {
       console.log('about dispose');
     };
   }, [getKdDataList, getKdStatus]);
-
-  const once = (open: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    open()
-      .catch((e: unknown) => console.log('customer tab: ' + String(e)))
-      .finally(() => (busy.current = false));
-  };
 
   const search = (status: number) =>
     once(async () => {

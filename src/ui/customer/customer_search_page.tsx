@@ -10,6 +10,7 @@ import { usePreloadOnceDrawn } from '../../common/util/lazy_screen';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
+import { useOneAtATime } from '../../common/util/one_submit';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
 import type { Kdinfo } from '../../models/kdinfo';
 import type { AppStore } from '../../redux/z_state';
@@ -66,7 +67,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
   const rights = useRef<string[]>([]);
   const changed = useRef(false);
   // One opening at a time: a second tap while a sheet or page is on its way does nothing.
-  const busy = useRef(false);
+  const once = useOneAtATime();
 
   const list = usePagedList<Kdinfo>((page, fromCache) => {
     const f = filters.current;
@@ -100,11 +101,6 @@ export function CustomerSearchPage(props: LeadListArgs) {
   }, [reload, store]);
 
   const actions = useMemo<LeadCardActions>(() => {
-    const once = (open: () => Promise<void>) => {
-      if (busy.current) return;
-      busy.current = true;
-      void open().finally(() => (busy.current = false));
-    };
     const afterSaved = () => {
       changed.current = true;
       void reload();
@@ -134,39 +130,31 @@ export function CustomerSearchPage(props: LeadListArgs) {
           if (answer === SUCCESS) afterSaved();
         }),
     };
-  }, [buildingNames, context, reload, store, updateRows]);
+  }, [buildingNames, context, once, reload, store, updateRows]);
 
-  const openDrawer = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void openLeadDrawer({ sort, selectType, filters: start.filters })
-      .then((choice) => {
-        if (!choice) return;
-        if ('sort' in choice) {
-          filters.current.sort = choice.sort;
-          setSort(choice.sort);
-        } else {
-          filters.current.selectType = choice.selectType;
-          setSelectType(choice.selectType);
-        }
-        void reload();
-      })
-      .finally(() => (busy.current = false));
-  };
+  const openDrawer = () =>
+    once(async () => {
+      const choice = await openLeadDrawer({ sort, selectType, filters: start.filters });
+      if (!choice) return;
+      if ('sort' in choice) {
+        filters.current.sort = choice.sort;
+        setSort(choice.sort);
+      } else {
+        filters.current.selectType = choice.selectType;
+        setSelectType(choice.selectType);
+      }
+      void reload();
+    });
 
-  const chooseBuildingTap = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void chooseBuilding(context, props.buildings)
-      .then((id) => {
-        const record = id === undefined ? undefined : props.buildings.find((b) => b.id === id);
-        if (!record) return;
-        filters.current.buildingid = record.id;
-        setBuildingText(record.name);
-        void reload();
-      })
-      .finally(() => (busy.current = false));
-  };
+  const chooseBuildingTap = () =>
+    once(async () => {
+      const id = await chooseBuilding(context, props.buildings);
+      const record = id === undefined ? undefined : props.buildings.find((b) => b.id === id);
+      if (!record) return;
+      filters.current.buildingid = record.id;
+      setBuildingText(record.name);
+      void reload();
+    });
 
   const searchTap = () => {
     const active = document.activeElement;

@@ -11,6 +11,7 @@ import { AudioPlayer, type PlayerState } from '../../common/platform/audio_playe
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
+import { useOneAtATime } from '../../common/util/one_submit';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
 import type { KdLogItem } from '../../models/kd_log_item';
 import type { AppStore } from '../../redux/z_state';
@@ -92,10 +93,11 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
   const [player] = useState(() => new AudioPlayer());
   const [playIndex, setPlayIndex] = useState(-1);
   const [playerState, setPlayerState] = useState<PlayerState>('stopped');
-  const playback = useRef({ index: -1, state: 'stopped' as PlayerState, busy: false });
+  const playback = useRef({ index: -1, state: 'stopped' as PlayerState });
   const rights = useRef<string[]>([]);
   const changed = useRef(false);
-  const busy = useRef(false);
+  // One opening at a time: a second tap while a picker or page is on its way does nothing.
+  const once = useOneAtATime();
   const alive = useRef(true);
 
   const list = usePagedList<KdLogItem>(
@@ -139,12 +141,11 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
   }, [player, reload, store]);
 
   // One tap at a time: a tap while the last one is starting its recording waits for nothing.
+  const onePlayback = useOneAtATime();
   const play = useMemo(
-    () => (index: number, phoneaudio: string | undefined) => {
-      const now = playback.current;
-      if (now.busy) return;
-      now.busy = true;
-      void (async () => {
+    () => (index: number, phoneaudio: string | undefined) =>
+      onePlayback(async () => {
+        const now = playback.current;
         if (player.state === 'playing') {
           await player.stop();
           Code.showToast('停止播放');
@@ -161,16 +162,10 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
         } else {
           Code.showToast('播放录音失败');
         }
-      })().finally(() => (now.busy = false));
-    },
-    [player],
+      }),
+    [onePlayback, player],
   );
 
-  const once = (open: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void open().finally(() => (busy.current = false));
-  };
   const afterSaved = () => {
     changed.current = true;
     void reload();

@@ -5,6 +5,7 @@ import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
 import { openSheet } from '../../common/util/open_sheet';
 import type { PageContext } from '../../common/util/page_context';
+import { useOneAtATime } from '../../common/util/one_submit';
 import type { User } from '../../models/user';
 import { hasVirtualBit, VirtualCallOffered } from '../../models/virtual_open';
 import { WidgetTextfield } from '../widget/widget_textfield';
@@ -52,18 +53,17 @@ function QuickDialDialog({
 }) {
   const typed = useRef('');
   // One dial at a time: a second tap while the lookup runs does nothing.
-  const busy = useRef(false);
+  const once = useOneAtATime();
 
-  const dial = (vType: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    lookUp(context, typed.current, vType, user)
-      .then((found) => {
-        if (found) done(found);
-      })
-      .catch((e: unknown) => console.log('quick dial: ' + String(e)))
-      .finally(() => (busy.current = false));
-  };
+  const dial = (vType: string) =>
+    once(() =>
+      lookUp(context, typed.current, vType, user).then(
+        (found) => {
+          if (found) done(found);
+        },
+        (e: unknown) => console.log('quick dial: ' + String(e)),
+      ),
+    );
 
   return (
     <div className="quick-dial" role="dialog" aria-label={QUICK_DIAL_TITLE}>

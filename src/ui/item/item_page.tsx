@@ -12,6 +12,7 @@ import type { ScreenLooks } from '../../common/util/screen_looks';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
 import { atScrollEnd, usePagedList } from '../../common/util/paged_list';
+import { useOneAtATime } from '../../common/util/one_submit';
 import type { Project } from '../../models/project';
 import type { ZState } from '../../redux/z_state';
 import { chooseBuilding } from '../customer/choose_openers';
@@ -63,7 +64,7 @@ export function ItemPage() {
   const loads = useRef(0);
   const alive = useRef(true);
   // One action at a time: a second tap while the camera, an upload or a page is open does nothing.
-  const busy = useRef(false);
+  const once = useOneAtATime();
 
   const list = usePagedList<Project>(async (page, fromCache) => {
     const f = current.current.filters;
@@ -151,12 +152,6 @@ export function ItemPage() {
       case 'finance':
         return openPcwPage(context, id);
     }
-  };
-
-  const once = (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void run().finally(() => (busy.current = false));
   };
 
   const rows = list.rows ?? [];

@@ -9,6 +9,7 @@ import { PhoneCamera } from '../../common/platform/camera';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
+import { useOneSubmit } from '../../common/util/one_submit';
 import type { Project } from '../../models/project';
 import type { ZState } from '../../redux/z_state';
 import { pickDate } from '../widget/date_picker_sheet';
@@ -40,7 +41,8 @@ export function ItemProgressAddPage({ node, project, imagePath }: ItemProgressAd
   // The photo is the page's for its whole life: shown from the first build, released when it goes.
   const [preview] = useState(() => (imagePath === '' ? null : PhoneCamera.preview(imagePath)));
   const alive = useRef(true);
-  const sending = useRef(false);
+  // One upload at a time, and none once the review is saved and the page is on its way out.
+  const submit = useOneSubmit();
 
   useEffect(() => {
     alive.current = true;
@@ -56,24 +58,20 @@ export function ItemProgressAddPage({ node, project, imagePath }: ItemProgressAd
     if (chosen && alive.current) setDate(dateText(chosen));
   };
 
-  const clickForSubProgress = async () => {
-    const problem = checkReview({ date, report });
-    if (problem) {
-      Code.showToast(problem);
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    try {
+  const clickForSubProgress = () =>
+    submit(async () => {
+      const problem = checkReview({ date, report });
+      if (problem) {
+        Code.showToast(problem);
+        return false;
+      }
       const res = await UserDao.uploadProgress(context, project.id ?? 0, node.id, date, imagePath, report);
-      if (!res.result) return;
+      if (!res.result) return false;
       Code.showToast(REPORTED);
       project.progress = res.data ?? undefined;
       NavigatorUtils.pop(context, SUCCESS);
-    } finally {
-      sending.current = false;
-    }
-  };
+      return true;
+    });
 
   return NavigatorUtils.pageContainer(
     <div className="progress-add-page" onClick={hideKeyboardOnTap}>
@@ -116,7 +114,7 @@ export function ItemProgressAddPage({ node, project, imagePath }: ItemProgressAd
           type="button"
           className="progress-add-submit"
           style={{ height: rpxCss(88), borderRadius: rpxCss(10) }}
-          onClick={() => void clickForSubProgress()}
+          onClick={clickForSubProgress}
         >
           提交
         </button>

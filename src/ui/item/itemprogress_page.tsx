@@ -11,6 +11,7 @@ import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { openSheet } from '../../common/util/open_sheet';
 import { useBackHandler, usePageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
+import { useOneAtATime } from '../../common/util/one_submit';
 import type { Project } from '../../models/project';
 import type { ZState } from '../../redux/z_state';
 import { TitleBar } from '../widget/title_bar';
@@ -34,25 +35,20 @@ const PhotoViewSimpleScreen = lazyScreen(() =>
 
 /** The sheet of "复核": a photo from the camera or the album; it stays up when either is cancelled. */
 function PhotoSheet({ done }: { done: (photo?: UploadSource) => void }) {
-  const taking = useRef(false);
-  const take = async (source: PhotoSource) => {
-    if (taking.current) return;
-    taking.current = true;
-    try {
+  const once = useOneAtATime();
+  const take = (source: PhotoSource) =>
+    once(async () => {
       const photo = await PhoneCamera.getPhoto(source);
       if (photo) done(photo);
-    } finally {
-      taking.current = false;
-    }
-  };
+    });
   return (
     <div className="progress-sheet" role="dialog" aria-label="选择照片">
       <div className="progress-sheet-box">
-        <button type="button" className="progress-sheet-row" onClick={() => void take('camera')}>
+        <button type="button" className="progress-sheet-row" onClick={() => take('camera')}>
           <IonIcon icon={camera} aria-hidden="true" />
           拍照
         </button>
-        <button type="button" className="progress-sheet-row" onClick={() => void take('album')}>
+        <button type="button" className="progress-sheet-row" onClick={() => take('album')}>
           <IonIcon icon={image} aria-hidden="true" />
           手机相册
         </button>
@@ -142,7 +138,8 @@ export function ItemProgressPage({ project, progressCategory, membersById }: Ite
   const [saved, setSaved] = useState(0);
   const changed = saved > 0;
   const alive = useRef(true);
-  const busy = useRef(false);
+  // One opening at a time: a second tap while the photo sheet or a page is on its way does nothing.
+  const once = useOneAtATime();
 
   useEffect(() => {
     alive.current = true;
@@ -166,12 +163,6 @@ export function ItemProgressPage({ project, progressCategory, membersById }: Ite
       <ItemProgressAddPage node={node} project={target} imagePath={photo} />,
     );
     if (answer === SUCCESS && alive.current) setSaved((n) => n + 1);
-  };
-
-  const once = (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void run().finally(() => (busy.current = false));
   };
 
   const openPhoto = (url: string) =>

@@ -28,22 +28,32 @@ export function LoginPage() {
   const [texts, setTexts] = useState({ account: '', password: '' });
   const accountField = useRef<WidgetTextfieldState>(null);
   const passwordField = useRef<WidgetTextfieldState>(null);
+  // A field the user has typed in (or an autofill has filled) is theirs: the prefill leaves it be,
+  // so that a password typed early, or the texts of a failed sign-in, are never replaced.
+  const typed = useRef({ account: false, password: false });
+  const edit = (key: keyof typeof texts) => (text: string) => {
+    typed.current[key] = true;
+    setTexts((t) => ({ ...t, [key]: text }));
+  };
 
   // The frame opens on the dashboard once the sign-in succeeds: its code is fetched while the
   // user types, so the sign-in tap waits for neither its network nor its evaluation.
   usePreloadOnceDrawn([fetchDashboard]);
 
-  // Prefill from the last sign-in, 500 ms after set-up.
+  // Prefill from the last sign-in, 500 ms after set-up, of the fields not typed in by then.
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(async () => {
       const account = await LocalStorage.get('user-name');
       const password = await LocalStorage.get('user-pw');
       if (!alive || account == null || account === '') return;
-      const next = { account, password: password ?? '' };
-      setTexts(next);
-      accountField.current?.setInputText(next.account);
-      passwordField.current?.setInputText(next.password);
+      const stored = { account, password: password ?? '' };
+      const fields = { account: accountField, password: passwordField };
+      for (const key of ['account', 'password'] as const) {
+        if (typed.current[key]) continue;
+        setTexts((t) => ({ ...t, [key]: stored[key] }));
+        fields[key].current?.setInputText(stored[key]);
+      }
     }, 500);
     return () => {
       alive = false;
@@ -84,7 +94,7 @@ export function LoginPage() {
             text={texts.account}
             fillColor={GREY}
             isShowClean
-            fieldCallBack={(account) => setTexts((t) => ({ ...t, account }))}
+            fieldCallBack={edit('account')}
           />
         </div>
         <div style={{ height: rpxCss(30) }} />
@@ -98,7 +108,7 @@ export function LoginPage() {
             obscureText
             fillColor={GREY}
             isShowClean
-            fieldCallBack={(password) => setTexts((t) => ({ ...t, password }))}
+            fieldCallBack={edit('password')}
           />
         </div>
         <div style={{ height: rpxCss(100) }} />

@@ -5,6 +5,7 @@ import type { DataResult } from '../../common/dao/dao_result';
 import type { FormParams } from '../../common/net/form_params';
 import { openSheet } from '../../common/util/open_sheet';
 import type { PageContext } from '../../common/util/page_context';
+import { useOneSubmit } from '../../common/util/one_submit';
 import { deleteKinds, type FinanceDeleteKind } from './pcw_codes';
 import type { CardMenuItem } from './pcw_ledger';
 import './pcw_card_menu.css';
@@ -79,17 +80,14 @@ function DeleteConfirm({
   context: PageContext;
   done: (deleted?: boolean) => void;
 }) {
-  const sending = useRef(false);
-  const confirm = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
+  const submit = useOneSubmit();
+  const confirm = () =>
+    submit(async () => {
       // A refused deletion leaves the question up, to try again or give up.
-      if ((await deleteOperations[kind](context, { id })).result) done(true);
-    } finally {
-      sending.current = false;
-    }
-  };
+      const deleted = (await deleteOperations[kind](context, { id })).result;
+      if (deleted) done(true);
+      return deleted;
+    });
   return (
     <div className="delete-confirm" role="alertdialog" aria-labelledby="delete-confirm-title">
       <h2 id="delete-confirm-title" className="delete-confirm-title">
@@ -100,7 +98,7 @@ function DeleteConfirm({
         <button type="button" onClick={() => done(undefined)}>
           取消
         </button>
-        <button type="button" className="delete-confirm-yes" onClick={() => void confirm()}>
+        <button type="button" className="delete-confirm-yes" onClick={confirm}>
           确认
         </button>
       </div>

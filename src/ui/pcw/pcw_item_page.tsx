@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Code } from '../../common/net/code';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
+import { useOneSubmit } from '../../common/util/one_submit';
 import { pickDate } from '../widget/date_picker_sheet';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { NumLengthInputFormatter } from '../widget/num_length_input_formatter';
@@ -51,7 +52,8 @@ export function PcwItemPage(props: PcwItemPageProps) {
   const [{ mode, editable, title }] = useState(() => entrySetup(props.mode));
   const [form, setForm] = useState<EntryForm>(() => initialForm(mode, item, paidItem));
   const [newMenu, setNewMenu] = useState(false);
-  const sending = useRef(false);
+  // One post at a time, and none once the entry is saved and the page is on its way out.
+  const send = useOneSubmit();
 
   // The choice lists as the first build finds them; they hold for the page's life.
   const [choices] = useState(() => ({
@@ -85,27 +87,24 @@ export function PcwItemPage(props: PcwItemPageProps) {
     if (d) write(dateKeyOf(mode), `${d.year}-${d.month}-${d.day}`);
   };
 
-  const submit = async () => {
-    if (sending.current) return;
-    const { form: completed, problem } = completeEntry(form, {
-      mode,
-      projectId,
-      item,
-      paidItem,
-      existingItems,
+  const submit = () =>
+    send(async () => {
+      const { form: completed, problem } = completeEntry(form, {
+        mode,
+        projectId,
+        item,
+        paidItem,
+        existingItems,
+      });
+      setForm(completed);
+      if (problem) {
+        Code.showToast(problem);
+        return false;
+      }
+      const sent = await sendEntry(context, mode, completed);
+      if (sent) NavigatorUtils.pop(context, true);
+      return sent;
     });
-    setForm(completed);
-    if (problem) {
-      Code.showToast(problem);
-      return;
-    }
-    sending.current = true;
-    try {
-      if (await sendEntry(context, mode, completed)) NavigatorUtils.pop(context, true);
-    } finally {
-      sending.current = false;
-    }
-  };
 
   const field = (key: string, hint: string, kind: FieldKind = 'text') => (
     <WidgetTextfield
@@ -213,7 +212,7 @@ export function PcwItemPage(props: PcwItemPageProps) {
           ))}
         </div>
         {editable && (
-          <button type="button" className="pcw-item-submit" onClick={() => void submit()}>
+          <button type="button" className="pcw-item-submit" onClick={submit}>
             确定
           </button>
         )}

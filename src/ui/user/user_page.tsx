@@ -8,6 +8,7 @@ import type { ScreenLooks } from '../../common/util/screen_looks';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
 import { usePageContext } from '../../common/util/page_context';
 import { cancelForwarding } from '../../common/util/telephony';
+import { useOneSubmit } from '../../common/util/one_submit';
 import type { ZState } from '../../redux/z_state';
 import userBg from '../../static/images/user_bg.jpg';
 import userDepartment from '../../static/images/user_1.png';
@@ -51,7 +52,7 @@ export function UserPage() {
   // not hold up the next.
   const simSaves = useRef<Promise<unknown>>(Promise.resolve());
   const alive = useRef(true);
-  const quitting = useRef(false);
+  const quit = useOneSubmit();
 
   useEffect(() => {
     alive.current = true;
@@ -93,22 +94,15 @@ export function UserPage() {
 
   // The next start finds no password and goes to the sign-in page; the account name, the telephone
   // keys and the cached replies stay.
-  const onQuit = () => {
-    if (quitting.current) return;
-    quitting.current = true;
-    void (async () => {
-      try {
-        await LocalStorage.save('user-pw', '');
-        await LocalStorage.remove('user-pw');
-      } catch (e) {
-        quitting.current = false;
-        throw e;
-      }
+  const onQuit = () =>
+    quit(async () => {
+      await LocalStorage.save('user-pw', '');
+      await LocalStorage.remove('user-pw');
       await new Promise((resolve) => setTimeout(resolve, QUIT_DELAY_MS));
       if (AppPlatform.isIos()) NavigatorUtils.goLogin(context);
       else await AppPlatform.quit();
-    })();
-  };
+      return true;
+    });
 
   const simTitle = simRowTitle(useSim1);
   return NavigatorUtils.pageContainer(
