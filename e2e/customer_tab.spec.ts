@@ -325,7 +325,11 @@ test.describe('quick dial', () => {
       await quickDial(page, typed);
       await expect(toast(page)).toHaveText(message);
       await expect(dialog(page)).toBeVisible();
+      // The toast leaves the dialog, its field above all, to be read and typed in.
+      const [shown, box] = [(await toast(page).boundingBox())!, (await dialog(page).boundingBox())!];
+      expect(shown.y >= box.y + box.height || shown.y + shown.height <= box.y).toBe(true);
     }
+    await page.screenshot({ path: test.info().outputPath('quick-dial-toast.png') });
     expect(await journal(page.request)).toEqual([]);
     await page.mouse.click(20, 120);
     await expect(dialog(page)).toHaveCount(0);
