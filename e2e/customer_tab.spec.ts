@@ -11,6 +11,7 @@ import {
   quickDialDialog as dialog,
   sent,
   tabPage,
+  tile,
   toast,
 } from './customer_tab';
 import {
@@ -33,7 +34,7 @@ const BUILDINGS = ['全部楼盘', '翠湖天地', '滨江花园', '云栖府'];
 
 /** Opens the lead list from the tab and lets its first page arrive. */
 async function openFrom(page: Page, label: string, title: string) {
-  await tabPage(page).getByRole('button', { name: label, exact: true }).click();
+  await tile(page, label).click();
   await advanceUntilVisible(page, page.getByRole('heading', { name: title }));
   await settle(page, 450);
 }

@@ -246,14 +246,14 @@ export function PcwPage({ id }: { id: number }) {
           </SwiperSlide>
         ))}
       </Swiper>
-      <footer className="pcw-totals" aria-label="合计" style={{ height: rpxCss(150) }}>
+      <section className="pcw-totals" aria-label="合计" style={{ height: rpxCss(150) }}>
         {totalsColumns.map(({ key, caption }) => (
           <div key={key} className="pcw-total">
             <FitLine className="pcw-total-value" text={fenToYuan(ledger.cwtj.get(key))} />
             <div className="pcw-total-caption">{caption}</div>
           </div>
         ))}
-      </footer>
+      </section>
     </div>,
   );
 }
