@@ -62,6 +62,16 @@ async function findings(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   // axe paces its work on timers, which the page's own clock would hold.
   await page.clock.resume();
+  // A page slides in on real time: axe reads what is on screen once it stands still.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // One that is cancelled meanwhile has gone as well.
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return page.evaluate(async (choices) => {
     const axe = (window as unknown as { axe: { run(c: Document): Promise<AxeResults> } }).axe;
     const { violations } = await axe.run(document);
