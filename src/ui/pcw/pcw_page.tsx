@@ -246,6 +246,7 @@ export function PcwPage({ id }: { id: number }) {
           </SwiperSlide>
         ))}
       </Swiper>
+      {/* A named region: inside the page's main landmark a footer is no landmark of its own. */}
       <section className="pcw-totals" aria-label="合计" style={{ height: rpxCss(150) }}>
         {totalsColumns.map(({ key, caption }) => (
           <div key={key} className="pcw-total">
