@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { counter, tabPage } from './customer_tab';
+import { counter, tabPage, tile } from './customer_tab';
 import { cards as projectCards, projectsTab } from './projects';
 import { advanceUntilVisible, resetServer, settle, test } from './standin';
 
@@ -23,7 +23,7 @@ test("the branch user sees the branch's own project, salesperson and leads only"
     ['未联系用户', '蒋涛'],
   ] as const) {
     await expect(counter(page, label)).toHaveText('1');
-    await tabPage(page).getByRole('button', { name: label, exact: true }).click();
+    await tile(page, label).click();
     await advanceUntilVisible(page, page.getByRole('heading', { name: label + '客户' }));
     await settle(page, 450);
     await expect(leadCards(page)).toHaveCount(1);

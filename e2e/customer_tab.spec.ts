@@ -11,6 +11,7 @@ import {
   quickDialDialog as dialog,
   sent,
   tabPage,
+  tile,
   toast,
 } from './customer_tab';
 import {
@@ -36,7 +37,7 @@ const BUILDINGS = ['全部楼盘', '翠湖天地', '滨江花园', '云栖府'];
 
 /** Opens the lead list from the tab and lets its first page arrive. */
 async function openFrom(page: Page, label: string, title: string) {
-  await tabPage(page).getByRole('button', { name: label, exact: true }).click();
+  await tile(page, label).click();
   await advanceUntilVisible(page, page.getByRole('heading', { name: title }));
   await settle(page, 450);
 }
@@ -356,7 +357,11 @@ test.describe('quick dial', () => {
       await quickDial(page, typed);
       await expect(toast(page)).toHaveText(message);
       await expect(dialog(page)).toBeVisible();
+      // The toast leaves the dialog, its field above all, to be read and typed in.
+      const [shown, box] = [(await toast(page).boundingBox())!, (await dialog(page).boundingBox())!];
+      expect(shown.y >= box.y + box.height || shown.y + shown.height <= box.y).toBe(true);
     }
+    await page.screenshot({ path: test.info().outputPath('quick-dial-toast.png') });
     expect(await journal(page.request)).toEqual([]);
     await page.mouse.click(20, 120);
     await expect(dialog(page)).toHaveCount(0);

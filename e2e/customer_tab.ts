@@ -15,8 +15,10 @@ import {
 import './app_handles';
 
 export const tabPage = (page: Page) => page.locator('.customer-page');
-export const counter = (page: Page, label: string) =>
-  tabPage(page).getByRole('button', { name: label, exact: true }).locator('.cs-count');
+/** A counter's tile, card or half, named by its count and then its label. */
+export const tile = (page: Page, label: string) =>
+  tabPage(page).getByRole('button', { name: new RegExp(`^\\S*\\s*${label}$`) });
+export const counter = (page: Page, label: string) => tile(page, label).locator('.cs-count');
 export const chip = (page: Page, name: string) => tabPage(page).getByRole('radio', { name });
 export const quickDialDialog = (page: Page) => page.getByRole('dialog', { name: '快捷拨打' });
 export const addForm = (page: Page) => page.getByRole('heading', { name: '添加客户' });

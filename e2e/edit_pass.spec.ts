@@ -2,7 +2,19 @@ import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { watchToasts } from './projects';
-import { DEMO, field, journal, openToLogin, resetServer, settle, signIn, tabLabels, test } from './standin';
+import {
+  DEMO,
+  field,
+  holdReplies,
+  journal,
+  openToLogin,
+  resetServer,
+  settle,
+  signIn,
+  tabLabels,
+  tapBurst,
+  test,
+} from './standin';
 
 async function openEditPass(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -60,15 +72,16 @@ test('a password change succeeds, the page goes at once, and the next automatic 
 });
 
 test.describe('after a refused attempt, a burst of taps changes the password once', () => {
-  const bursts: [string, (page: Page, button: Locator) => Promise<void>][] = [
+  const bursts: [string, (page: Page, button: Locator, request: APIRequestContext) => Promise<void>][] = [
     [
       'three fast finger taps at the button',
-      async (page, button) => {
-        const box = (await button.boundingBox())!;
-        for (let i = 0; i < 3; i++) {
-          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-          await page.clock.runFor(60);
-        }
+      async (page, button, request) => {
+        // The answer waits until the burst is over, so the later taps come while the change is under way.
+        const change = await holdReplies(page, '**/api/pub/editpass');
+        await tapBurst(page, button, 3, () =>
+          expect.poll(async () => (await journal(request, 'pub/editpass')).length).toBe(2),
+        );
+        change.release();
       },
     ],
     [
@@ -85,7 +98,7 @@ test.describe('after a refused attempt, a burst of taps changes the password onc
       await fill(page, 'wrongpass1', 'newpass99', 'newpass99');
       await expect(page.getByRole('status')).toHaveText('原密码错误');
       await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-      await burst(page, page.getByRole('button', { name: '修改密码' }));
+      await burst(page, page.getByRole('button', { name: '修改密码' }), request);
       await settle(page, 1000);
 
       expect(await journal(request, 'pub/editpass')).toHaveLength(2);

@@ -8,7 +8,8 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const sheet = (page: Page, name: string) => page.getByRole('listbox', { name });
 
 async function choose(page: Page, selector: string, option: string) {
-  await page.getByRole('button', { name: selector, exact: true }).click();
+  // A selector is named by its row's label, then what it shows.
+  await page.getByRole('button', { name: new RegExp(`^${selector} `) }).click();
   await sheet(page, selector).getByRole('option', { name: option, exact: true }).click();
   await expect(sheet(page, selector)).toHaveCount(0);
 }
@@ -25,7 +26,7 @@ test('a new planned item: the item sheet in the server’s order, the saved card
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('status')).toHaveText('请选择或创建支出项');
 
-  await page.getByRole('button', { name: '支出项', exact: true }).click();
+  await page.getByRole('button', { name: /^支出项 / }).click();
   // The reply lists its expense items out of the order of their ids; the sheet keeps its order.
   expect(await texts(sheet(page, '支出项'), 'option')).toEqual([
     '设计费',
@@ -49,7 +50,7 @@ test('a new planned item: the item sheet in the server’s order, the saved card
   await page.getByPlaceholder('请输入数量').fill('12');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('status')).toHaveText('请选择单位');
-  await page.getByRole('button', { name: '单位', exact: true }).click();
+  await page.getByRole('button', { name: /^单位 / }).click();
   expect(await texts(sheet(page, '单位'), 'option')).toEqual([
     '项',
     '个',
@@ -94,7 +95,7 @@ test('a new planned item: the item sheet in the server’s order, the saved card
   await expect(page.getByRole('heading', { name: '修改支出项' })).toBeVisible();
   await expect(page.getByPlaceholder('请输入金额')).toHaveValue('1234.50');
   await expect(page.getByPlaceholder('请输入数量')).toHaveValue('12');
-  await expect(page.getByRole('button', { name: '支出项', exact: true })).toHaveText('木作工程');
+  await expect(page.getByRole('button', { name: /^支出项 / })).toHaveText('木作工程');
   await page.getByRole('button', { name: '返回' }).last().click();
   await settle(page);
 
@@ -104,10 +105,10 @@ test('a new planned item: the item sheet in the server’s order, the saved card
   await settle(page);
   await expect(page.getByRole('heading', { name: '新增增项' })).toBeVisible();
   // The item and the unit are the base item's and cannot be changed.
-  const item = page.getByRole('button', { name: '支出项', exact: true });
+  const item = page.getByRole('button', { name: /^支出项 / });
   await expect(item).toHaveText('木作工程');
   await expect(item).toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByRole('button', { name: '单位', exact: true })).toHaveText('平方米');
+  await expect(page.getByRole('button', { name: /^单位 / })).toHaveText('平方米');
   await item.click({ force: true });
   await expect(page.getByRole('listbox')).toHaveCount(0);
   await page.getByPlaceholder('请输入数量').fill('2');
@@ -230,9 +231,9 @@ test('an actual expense chooses among the planned items, and takes the planned u
   await page.getByRole('button', { name: '添加' }).click();
   await settle(page);
   await expect(page.getByRole('heading', { name: '新增支出' })).toBeVisible();
-  const unit = page.getByRole('button', { name: '单位', exact: true });
+  const unit = page.getByRole('button', { name: /^单位 / });
   await expect(unit).toHaveText('--');
-  await page.getByRole('button', { name: '支出项', exact: true }).click();
+  await page.getByRole('button', { name: /^支出项 / }).click();
   expect(await texts(sheet(page, '支出项'), 'option')).toEqual([
     '拆除工程',
     '水电改造',

@@ -87,72 +87,94 @@ test('the ledger asks for its planned expenses once, 300 ms after it opens, and 
   await expect(panel(page, '预计支出')).toBeHidden();
 });
 
-test('amounts at the 8-digit limit show whole, on one line, with room before what stands beside them', async ({
-  page,
-}) => {
-  // Every amount of every list at the form's limit, and totals past it.
-  await page.route('**/api/pcw/menu/**', async (route) => {
-    const res = await route.fetch();
-    const body = (await res.json()) as {
-      data: { data?: Record<string, unknown>[]; cwtj?: Record<string, unknown> };
-    };
-    for (const row of body.data.data ?? [])
-      for (const key of ['will_expend', 'amount']) if (key in row) row[key] = 9999999999;
-    for (const key of Object.keys(body.data.cwtj ?? {})) body.data.cwtj![key] = 10001329999;
-    await route.fulfill({ response: res, json: body });
-  });
-  await ledgerOf(page, EDITOR);
-  const ROOM = 5;
+// The digits' width is the font's: a phone's Latin face may draw them wider than this machine's
+// default, so the amount fills its whole share and is drawn smaller.
+for (const { font, face } of [
+  { font: "the app's own faces", face: null },
+  { font: 'a face with wide digits', face: 'DejaVu Sans' },
+]) {
+  test(`amounts at the 8-digit limit show whole, on one line, with room before what stands beside them, in ${font}`, async ({
+    page,
+  }) => {
+    if (face)
+      await page.addInitScript((f) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = `.pcw-card-value, .pcw-total-value { font-family: "${f}" !important; }`;
+          document.head.append(style);
+        });
+      }, face);
+    // Every amount of every list at the form's limit, and totals past it.
+    await page.route('**/api/pcw/menu/**', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as {
+        data: { data?: Record<string, unknown>[]; cwtj?: Record<string, unknown> };
+      };
+      for (const row of body.data.data ?? [])
+        for (const key of ['will_expend', 'amount']) if (key in row) row[key] = 9999999999;
+      for (const key of Object.keys(body.data.cwtj ?? {})) body.data.cwtj![key] = 10001329999;
+      await route.fulfill({ response: res, json: body });
+    });
+    await ledgerOf(page, EDITOR);
+    const ROOM = 5;
+    // Room to tell a card's amount from the figure beside it by: more than a narrow character.
+    const CARD_ROOM = 9;
 
-  /** Each card's two figures: its amount and the text beside it, as drawn, and the amount's box. */
-  const figures = (tab: string) =>
-    panel(page, tab)
-      .getByRole('article')
-      .evaluateAll((cards) =>
-        cards.map((c) => {
-          const [left, right] = [...c.querySelectorAll('.pcw-card-value')].map((el) => {
-            const range = document.createRange();
-            range.selectNodeContents(el);
-            const text = range.getBoundingClientRect();
-            const box = el.getBoundingClientRect();
-            return {
-              text: el.textContent,
-              from: text.left,
-              to: text.right,
-              boxFrom: box.left,
-              boxTo: box.right,
-            };
-          });
-          return { left: left!, right: right! };
+    /** Each card's two figures: its amount and the text beside it, as drawn, and the amount's box. */
+    const figures = (tab: string) =>
+      panel(page, tab)
+        .getByRole('article')
+        .evaluateAll((cards) =>
+          cards.map((c) => {
+            const [left, right] = [...c.querySelectorAll('.pcw-card-value')].map((el) => {
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              const text = range.getBoundingClientRect();
+              const box = el.getBoundingClientRect();
+              // The widest box drawn inside, clipped or not.
+              const inner = [...el.querySelectorAll('*')].map((child) => child.getBoundingClientRect());
+              return {
+                text: el.textContent,
+                from: text.left,
+                to: text.right,
+                boxFrom: box.left,
+                boxTo: Math.max(box.right, ...inner.map((r) => r.right)),
+              };
+            });
+            return { left: left!, right: right! };
+          }),
+        );
+    for (const tab of ['预计支出', '实际支出', '应收款项', '收款记录']) {
+      await showTab(page, tab);
+      const shown = await figures(tab);
+      if (!face && tab === '预计支出')
+        await page.screenshot({ path: test.info().outputPath('ledger-at-the-limit.png') });
+      expect(shown.length).toBeGreaterThan(0);
+      for (const { left, right } of shown) {
+        expect(left.text).toBe('99999999.99');
+        expect(left.from).toBeGreaterThanOrEqual(left.boxFrom - 0.5);
+        expect(left.to).toBeLessThanOrEqual(left.boxTo + 0.5);
+        expect(right.from - left.to).toBeGreaterThanOrEqual(CARD_ROOM);
+        expect(right.boxFrom).toBeGreaterThanOrEqual(left.boxTo);
+      }
+    }
+
+    const columns = await totals(page)
+      .locator('.pcw-total-value')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          return { text: el.textContent, from: text.left, to: text.right };
         }),
       );
-  for (const tab of ['预计支出', '实际支出', '应收款项', '收款记录']) {
-    await showTab(page, tab);
-    const shown = await figures(tab);
-    expect(shown.length).toBeGreaterThan(0);
-    for (const { left, right } of shown) {
-      expect(left.text).toBe('99999999.99');
-      expect(left.from).toBeGreaterThanOrEqual(left.boxFrom - 0.5);
-      expect(left.to).toBeLessThanOrEqual(left.boxTo + 0.5);
-      expect(right.from - left.to).toBeGreaterThanOrEqual(ROOM);
-    }
-  }
-
-  const columns = await totals(page)
-    .locator('.pcw-total-value')
-    .evaluateAll((els) =>
-      els.map((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const text = range.getBoundingClientRect();
-        return { text: el.textContent, from: text.left, to: text.right };
-      }),
-    );
-  expect(columns.map((c) => c.text)).toEqual(Array(4).fill('100013299.99'));
-  expect(columns[0]!.from).toBeGreaterThanOrEqual(0);
-  expect(columns[3]!.to).toBeLessThanOrEqual(375);
-  for (let i = 1; i < 4; i++) expect(columns[i]!.from - columns[i - 1]!.to).toBeGreaterThanOrEqual(ROOM);
-});
+    expect(columns.map((c) => c.text)).toEqual(Array(4).fill('100013299.99'));
+    expect(columns[0]!.from).toBeGreaterThanOrEqual(0);
+    expect(columns[3]!.to).toBeLessThanOrEqual(375);
+    for (let i = 1; i < 4; i++) expect(columns[i]!.from - columns[i - 1]!.to).toBeGreaterThanOrEqual(ROOM);
+  });
+}
 
 test('pulling a list down reloads that list only', async ({ page, request }) => {
   await ledgerOf(page, EDITOR);

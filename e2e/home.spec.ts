@@ -3,6 +3,7 @@ import {
   clearJournal,
   DEMO,
   dragDown,
+  holdReplies,
   journal,
   openToLogin,
   pauseClock,
@@ -198,17 +199,17 @@ test('a pull holds its indicator while the lead reply is on its way and lets it 
 }) => {
   await openHome(page, DEMO);
   await loadFigures(page);
-  await setSwitch(request, { path: 'kddatabase/tj', mode: 'delay', delayMs: 5000 });
+  const leadReply = await holdReplies(page, '**/api/kddatabase/tj');
   await clearJournal(request);
   const indicator = page.locator('.home-page').getByRole('progressbar');
-  const leadReply = page.waitForResponse((r) => r.url().endsWith('/api/kddatabase/tj'));
   await pullDown(page);
   await expect(indicator).toBeVisible();
   // The finance load waits for the lead reply, so the lead reply has not come yet.
-  expect((await journal(request)).map((e) => e.path)).toEqual(['kddatabase/tj']);
-  await settle(page, 1000);
+  await expect.poll(async () => (await journal(request)).map((e) => e.path)).toEqual(['kddatabase/tj']);
+  await settle(page, 5000);
   await expect(indicator).toBeVisible();
-  await leadReply;
+  expect((await journal(request)).map((e) => e.path)).toEqual(['kddatabase/tj']);
+  leadReply.release();
   await expect(indicator).toHaveCount(0);
   await expect.poll(async () => (await journal(request)).map((e) => e.path)).toEqual(STATS);
 });

@@ -51,7 +51,7 @@ export async function showTab(page: Page, tab: string) {
 }
 
 /** The four figures of the totals bar. */
-export const totals = (page: Page) => page.getByRole('contentinfo', { name: '合计' });
+export const totals = (page: Page) => page.getByRole('region', { name: '合计' });
 
 /** The texts of a list of roles inside a locator. */
 export const texts = (where: Locator, role: 'option' | 'menuitem' | 'article') =>

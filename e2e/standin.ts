@@ -171,6 +171,22 @@ export async function layers(page: Page) {
   return (await page.evaluate(() => __appTest.depth())) + (await page.locator('.app-sheet').count());
 }
 
+/**
+ * Lets the requests to `url` (a glob) reach the stand-in, which answers and journals them, but keeps
+ * each answer from the page until `release()`: a reply on its way for as long as the test wants,
+ * whatever either clock says.
+ */
+export async function holdReplies(page: Page, url: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { release };
+}
+
 export async function tabLabels(page: Page) {
   return page.getByRole('tab').allInnerTexts();
 }

@@ -197,6 +197,47 @@ test('the SIM switch: card 1 while "PhoneCallIndex" is missing, card 2 once turn
   await expectSim(main(page), 1);
 });
 
+test('each row leads with its icon in the row colour at 35 design units, at any width; the SIM row itself is no control', async ({
+  page,
+}) => {
+  await start(page);
+  const rows = main(page).locator('.widget-list-item');
+  await expect(rows).toHaveCount(5);
+  for (const width of [375, 414]) {
+    await page.setViewportSize({ width, height: 812 });
+    const unit = width / 750;
+    await expect
+      .poll(() =>
+        rows
+          .first()
+          .locator('.widget-hot-icon')
+          .evaluate((el) => el.getBoundingClientRect().width),
+      )
+      .toBeCloseTo(70 * unit, 1);
+    const icons = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const square = row.querySelector('.widget-hot-icon')!.getBoundingClientRect();
+        const glyph = row.querySelector('.widget-hot-icon ion-icon')!;
+        const { width: size } = glyph.getBoundingClientRect();
+        return { square: [square.width, square.height], size, color: getComputedStyle(glyph).color };
+      }),
+    );
+    for (const icon of icons) {
+      expect(icon.square[0]).toBeCloseTo(70 * unit, 1);
+      expect(icon.square[1]).toBeCloseTo(70 * unit, 1);
+      expect(icon.size).toBeCloseTo(35 * unit, 1);
+      expect(icon.color).toBe('rgb(76, 175, 80)');
+    }
+  }
+  // Four rows are buttons; the SIM row's control is its switch.
+  await expect(main(page).getByRole('button', { name: /双卡/ })).toHaveCount(0);
+  await expect(rows.filter({ hasText: '双卡使用卡1拨出' })).not.toHaveAttribute('tabindex');
+  await main(page).getByText('双卡使用卡1拨出').click();
+  await page.clock.runFor(100);
+  await expectSim(main(page), 1);
+  expect(await stored(page, 'PhoneCallIndex')).toBeNull();
+});
+
 for (const { name, os, dx, code } of [
   { name: 'on Android', os: 'android', dx: null, code: '##67#' },
   { name: 'on iOS', os: 'ios', dx: null, code: '##67*11#' },

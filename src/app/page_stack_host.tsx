@@ -41,13 +41,14 @@ function Route({
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={cls} data-route-id={entry.id} aria-hidden={isTop ? undefined : true}>
+    // A page is the screen's main landmark; those below the top one are hidden from a screen reader.
+    <main className={cls} data-route-id={entry.id} aria-hidden={isTop ? undefined : true}>
       <RouteScope routeId={entry.id}>
         <PageErrorBoundary fallback={<FailedPage />}>
           <Suspense fallback={<div className="app-route-blank" />}>{entry.element}</Suspense>
         </PageErrorBoundary>
       </RouteScope>
-    </div>
+    </main>
   );
 }
 

@@ -39,7 +39,7 @@ function show() {
 
 const ok = (data: Record<string, unknown>) => new DataResult(data, true);
 const counters = (n: number) => ok({ data: { '0': { '10': n } }, members: [], buildingNames: [] });
-const shownValid = () => screen.getByRole('button', { name: '有效用户' }).textContent;
+const shownValid = () => screen.getByRole('button', { name: /有效用户$/ }).textContent;
 
 beforeEach(() => {
   RuvoSizeFit.initialize({ width: 375, height: 812 });
@@ -88,7 +88,7 @@ describe('the customer tab', () => {
     await act(async () => dataLoads[0]!.answer(counters(5)));
     await act(async () => statusLoads[0]!.answer(ok({ list: 'x' })));
     expect(printed.some((l) => l.startsWith('status list unreadable'))).toBe(true);
-    expect(screen.getByRole('button', { name: '有效用户' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /有效用户$/ })).toBeTruthy();
     expect(shownValid()).toContain('5');
   });
 });

@@ -17,9 +17,9 @@ describe('where a photo or a recording is loaded from', () => {
     // Photos, as patrols and progress reviews name them: the same answers.
     ['a photo path', '/upload/20240105/a1.jpg', HOST + '/upload/20240105/a1.jpg'],
     ['a photo path that looks like another host', '//host/x.jpg', HOST + '/host/x.jpg'],
-    ['a photo under another host', '@evil.example/x.jpg', null],
-    ['a photo on another host name', '.evil.example/x.jpg', null],
-    ['a photo on another port', ':8443/x.jpg', null],
+    ['a photo named in Chinese, with a space', '/upload/巡检 1.jpg', HOST + '/upload/巡检 1.jpg'],
+    ['a photo path without its leading slash runs into the host name', 'upload/x.jpg', null],
+    ['a path whose colon starts a password, not a port', ':pw@evil.example/x.jpg', null],
     ['a script address', 'javascript:x', null],
   ])('%s (%j)', (_name, path, url) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

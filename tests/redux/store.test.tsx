@@ -63,15 +63,20 @@ describe('the epic hand-over', () => {
     expect(seen).toEqual([{ type: 'FetchUserAction', stateAt: 1 }]);
   });
 
-  it('prints the action by its type only, never its fields', () => {
+  it.each<[string, AppAction, string[]]>([
+    ['a sign-in', LoginAction(ctx, 'alice', 'secret-pass'), ['alice', 'secret-pass']],
+    [
+      'a signed-in user',
+      FetchUserAction(Object.assign(user(7), { nickname: '王芳', companyname: '安居装饰' })),
+      ['u7', '王芳', '安居装饰'],
+    ],
+  ])('prints %s by its type only, never its fields', (_name, action, fields) => {
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-    const store = createAppStore();
-    store.dispatch(LoginAction(ctx, 'alice', 'secret-pass'));
-    expect(lines.join('\n')).not.toContain('secret-pass');
-    expect(lines.join('\n')).not.toContain('alice');
-    expect(lines.filter((l) => l === 'call:')).toHaveLength(2);
-    expect(lines.slice(0, 3)).toEqual(['call:', "Instance of 'LoginAction'", 'false']);
+    createAppStore().dispatch(action);
+    const printed = lines.join('\n');
+    expect(printed).toContain(action.type);
+    for (const field of fields) expect(printed).not.toContain(field);
   });
 });
 

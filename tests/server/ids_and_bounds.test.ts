@@ -222,13 +222,30 @@ describe('bounds', () => {
       '工作汇报不能超过1000个字',
     ],
   ])('%s', async (_name, path, fields, refusal) => {
-    const notes = async () =>
-      (await t.client.call<{ total: number }>('kdlog/index', { kd_dbid: 104, page: 1 })).data.total;
-    const before = await notes();
+    // Where each endpoint keeps what it is sent, read back through the API.
+    const stored = {
+      'kdlog/add': async () =>
+        (await t.client.call<{ total: number }>('kdlog/index', { kd_dbid: 104, page: 1 })).data.total,
+      'kddatabase/add': async () =>
+        (await t.client.call<{ total: number }>('kddatabase/index', { page: 1, limit: 10 })).data.total,
+      'project/upload': async () =>
+        (
+          await t.client.call<{ data: { id: number; progress: unknown }[] }>('project/index', {
+            page: 1,
+            name: '3栋1202',
+          })
+        ).data.data.find((p) => p.id === fields['id'])?.progress,
+    }[path]!;
+    const before = await stored();
+    expect(before).toBeDefined();
     const reply = await t.client.call(path, fields);
-    if (refusal === null) return expect(reply.code).toBe(1);
-    expect(reply).toEqual({ code: 0, msg: refusal, data: null });
-    expect(await notes()).toBe(before);
+    if (refusal === null) {
+      expect(reply.code).toBe(1);
+      expect(await stored()).not.toEqual(before);
+    } else {
+      expect(reply).toEqual({ code: 0, msg: refusal, data: null });
+      expect(await stored()).toEqual(before);
+    }
   });
 
   it('shows a stored call length as minutes and seconds', async () => {

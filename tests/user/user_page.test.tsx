@@ -157,8 +157,9 @@ describe('the SIM row', () => {
     expect(simSwitch()).toHaveAttribute('aria-checked', String(on));
   });
 
-  it('a tap on the row beside the switch changes nothing', async () => {
+  it('the row beside the switch is no control: a tap on it changes nothing', async () => {
     show();
+    expect(screen.queryByRole('button', { name: /双卡/ })).toBeNull();
     fireEvent.click(screen.getByText('双卡使用卡1拨出'));
     await act(async () => undefined);
     expect(await stored('PhoneCallIndex')).toBeNull();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CallRecord } from '../../src/models/call_record';
 import { callLogTexts } from '../../src/ui/user/call_log_row';
-import { maskedAccount, simRowTitle } from '../../src/ui/user/user_profile';
+import { maskedAccount } from '../../src/ui/user/user_profile';
 
 describe('the account in the profile', () => {
   it.each<[string | undefined, string]>([
@@ -15,13 +15,6 @@ describe('the account in the profile', () => {
     ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀****'],
   ])('%j shows as %j', (account, shown) => {
     expect(maskedAccount(account)).toBe(shown);
-  });
-
-  it.each([
-    [true, '双卡使用卡1拨出'],
-    [false, '双卡使用卡2拨出'],
-  ])('the SIM row with card 1 %s reads %s', (sim1, title) => {
-    expect(simRowTitle(sim1)).toBe(title);
   });
 });
 

@@ -61,6 +61,17 @@ describe('WidgetListItem', () => {
     expect(onTap).toHaveBeenCalledTimes(taps + 1);
   });
 
+  it('without onTap it is no control: neither a button nor a stop of the keyboard, and its switch still works', () => {
+    const { container } = render(
+      <WidgetListItem title="切换卡" icon={settingsOutline} color="green" trailing={<SimSwitch />} />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(container.querySelector('[tabindex]')).toBeNull();
+    fireEvent.click(screen.getByText('切换卡'));
+    fireEvent.click(screen.getByRole('switch'));
+    expect(screen.getByRole('switch')).toBeChecked();
+  });
+
   it('the switch itself takes the tap', () => {
     render(
       <WidgetListItem
@@ -74,32 +85,16 @@ describe('WidgetListItem', () => {
     fireEvent.click(screen.getByRole('switch'));
     expect(screen.getByRole('switch')).toBeChecked();
   });
-
-  it('draws its icon at 35 rpx in the row colour', () => {
-    const { container } = render(
-      <WidgetListItem title="退出" icon={settingsOutline} color="green" onTap={() => {}} />,
-    );
-    const box = container.querySelector<HTMLElement>('.widget-hot-icon');
-    expect(box?.style.width).toBe('calc(var(--rpx) * 70)');
-    const icon = container.querySelector<HTMLElement>('.widget-hot-icon ion-icon');
-    expect(icon?.style.fontSize).toBe('calc(var(--rpx) * 35)');
-    expect(icon).toHaveStyle({ color: 'rgb(0, 128, 0)' });
-  });
 });
 
+// The icon's size in design units, as drawn at a phone's width, is measured in the browser
+// (e2e/user_tab.spec.ts): this page has no layout.
 describe('WidgetHotIcon', () => {
-  it.each([
-    [0, 'calc(var(--rpx) * 70)', 'calc(var(--rpx) * 35)'],
-    [-4, 'calc(var(--rpx) * 70)', 'calc(var(--rpx) * 35)'],
-    [12, '24px', '12px'],
-  ])('size %d: a square of %s with the icon at %s, 10px from the left', (size, square, icon) => {
-    const { container } = render(<WidgetHotIcon icon={settingsOutline} color="#FF0000" size={size} />);
+  it('a size given in pixels: the icon at that size in the given colour, in a square twice as wide, 10px from the left', () => {
+    const { container } = render(<WidgetHotIcon icon={settingsOutline} color="#FF0000" size={12} />);
     const box = container.querySelector<HTMLElement>('.widget-hot-icon');
-    expect(box?.style.width).toBe(square);
-    expect(box?.style.height).toBe(square);
-    expect(box).toHaveStyle({ paddingLeft: '10px', alignItems: 'center' });
+    expect(box).toHaveStyle({ width: '24px', height: '24px', paddingLeft: '10px', alignItems: 'center' });
     const glyph = box?.querySelector<HTMLElement>('ion-icon');
-    expect(glyph?.style.fontSize).toBe(icon);
-    expect(glyph).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+    expect(glyph).toHaveStyle({ fontSize: '12px', color: 'rgb(255, 0, 0)' });
   });
 });

@@ -37,3 +37,50 @@ describe('a pull let go before its last move was drawn', () => {
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 });
+
+describe('a refresh that answers a promise', () => {
+  beforeEach(() => document.documentElement.style.setProperty('--rpx', '0.5px'));
+  afterEach(() => document.documentElement.style.removeProperty('--rpx'));
+
+  const pull = async (list: Element) => {
+    await act(async () => pointer(list, 'pointerdown', 0));
+    await act(async () => pointer(list, 'pointermove', 300));
+    await act(async () => pointer(list, 'pointerup', 300));
+  };
+
+  type Run = { resolve: () => void; reject: (e: Error) => void };
+  it.each([
+    { how: 'resolves', settle: (run: Run) => run.resolve() },
+    { how: 'rejects', settle: (run: Run) => run.reject(new Error('网络错误')) },
+  ])('shows the spinner until it $how, and a pull meanwhile calls nothing more', async ({ settle }) => {
+    const runs: Run[] = [];
+    const onRefresh = vi.fn(() => {
+      const done = new Promise<void>((resolve, reject) => runs.push({ resolve, reject }));
+      done.catch(() => {}); // the owner's own handling; only the spinner matters here
+      return done;
+    });
+    const { container } = render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    const list = container.querySelector('.pull-to-refresh')!;
+    const spinner = () => container.querySelector('.pull-to-refresh-refreshing ion-spinner');
+
+    await pull(list);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(spinner()).not.toBeNull();
+
+    await pull(list);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(spinner()).not.toBeNull();
+
+    await act(async () => settle(runs[0]!));
+    expect(spinner()).toBeNull();
+
+    // Once settled, a pull refreshes again.
+    await pull(list);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    expect(spinner()).not.toBeNull();
+  });
+});

@@ -55,19 +55,18 @@ const ROWS: readonly (readonly [number, string])[][] = [
   ],
 ];
 
+// Named by what it shows, its count and its label, so the name holds the words a user sees.
 function Tappable({
   className,
-  label,
   onTap,
   children,
 }: {
   className: string;
-  label: string;
   onTap: () => void;
   children: ReactNode;
 }) {
   return (
-    <div className={className} role="button" tabIndex={0} aria-label={label} onClick={onTap}>
+    <div className={className} role="button" tabIndex={0} onClick={onTap}>
       {children}
     </div>
   );
@@ -76,7 +75,7 @@ function Tappable({
 function StatusTile({ code, image, ...p }: StatsProps & { code: number; image: string }) {
   const label = p.tab.statusNames.get(code) ?? '';
   return (
-    <Tappable className="cs-tile" label={label} onTap={() => p.open(code)}>
+    <Tappable className="cs-tile" onTap={() => p.open(code)}>
       <img src={image} alt="" className="cs-tile-image" />
       <span className="cs-count">{counterText(p.tab.statsByMember, p.uid, code)}</span>
       <span className="cs-label">{label}</span>
@@ -87,7 +86,7 @@ function StatusTile({ code, image, ...p }: StatsProps & { code: number; image: s
 function Half({ code, icon, ...p }: StatsProps & { code: number; icon: string }) {
   const label = p.tab.statusNames.get(code) ?? '';
   return (
-    <Tappable className="cs-half" label={label} onTap={() => p.open(code)}>
+    <Tappable className="cs-half" onTap={() => p.open(code)}>
       <span className="cs-count cs-big">{counterText(p.tab.statsByMember, p.uid, code)}</span>
       <span className="cs-half-label">
         <img src={icon} alt="" className="cs-small-icon" />
@@ -110,7 +109,7 @@ function CallCard({
   image: string;
 }) {
   return (
-    <Tappable className="cs-card cs-call-card" label={label} onTap={() => p.open(status)}>
+    <Tappable className="cs-card cs-call-card" onTap={() => p.open(status)}>
       <span className="cs-call-text">
         <span className="cs-count cs-big">{counterText(p.tab.statsByMember, p.uid, count)}</span>
         <span className="cs-label">{label}</span>

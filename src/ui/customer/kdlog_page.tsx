@@ -61,7 +61,8 @@ const LogRow = memo(function LogRow({ item, index, count, playing, statusNames, 
           type="button"
           className="kd-log-play"
           disabled={!item.phoneaudio}
-          aria-label={playing ? '停止播放' : '播放录音'}
+          // The length it shows is part of its name.
+          aria-label={`${playing ? '停止播放' : '播放录音'} ${item.calltime ?? ''}`.trimEnd()}
           onClick={() => play(index, item.phoneaudio)}
         >
           {playing ? <IonIcon icon={stop} aria-hidden="true" /> : <img src={playIcon} alt="" />}

@@ -84,7 +84,13 @@ const LeadCard = memo(function LeadCard({
     >
       <div className="lead-card-first">
         <span className="lead-owner">{lead.ownersname ?? ''}</span>
-        <button type="button" className="lead-phone" onClick={() => actions.copyPhone(lead)}>
+        <button
+          type="button"
+          className="lead-phone"
+          // A lead without a number still has the button; it is named by what it does.
+          aria-label={lead.ownersphone ? undefined : '复制电话'}
+          onClick={() => actions.copyPhone(lead)}
+        >
           {lead.ownersphone ?? ''}
         </button>
         <StatusChip names={statusNames} status={lead.status} />

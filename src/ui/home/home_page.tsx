@@ -137,7 +137,7 @@ export function HomePage({ onFirstFigures }: { onFirstFigures?: () => void }) {
           <span className="home-bold" style={{ fontSize: rpxCss(36) }}>
             {companyName}
           </span>
-          <span className="home-grey" style={{ fontSize: rpxCss(26) }}>
+          <span className="home-label" style={{ fontSize: rpxCss(26) }}>
             进店用户：{countText(figures.allnums, '40')}
           </span>
         </div>

@@ -66,7 +66,14 @@ const PERIODS = [
 
 export function TopScrollItems({ figures }: { figures: HomeFigures }) {
   return (
-    <div className="home-sideways" style={{ gap: rpxCss(20), padding: `0 ${rpxCss(30)}` }}>
+    // A row that scrolls sideways takes the keyboard's focus, so its arrow keys can scroll it.
+    <div
+      className="home-sideways"
+      role="group"
+      tabIndex={0}
+      aria-label={TOP_CARDS.map((c) => c.title).join(' ')}
+      style={{ gap: rpxCss(20), padding: `0 ${rpxCss(30)}` }}
+    >
       {TOP_CARDS.map((card) => (
         <section
           key={card.title}
@@ -132,7 +139,7 @@ export function MiddleAll({ figures }: { figures: HomeFigures }) {
         <div className="home-bold" style={{ fontSize: rpxCss(32) }}>
           Zelvora客单系统
         </div>
-        <div className="home-grey" style={{ fontSize: rpxCss(24), marginTop: rpxCss(8) }}>
+        <div className="home-label" style={{ fontSize: rpxCss(24), marginTop: rpxCss(8) }}>
           已为您累积客户(人)
         </div>
       </div>
@@ -157,7 +164,13 @@ const TILES = [
 
 export function MiddleUsers({ figures }: { figures: HomeFigures }) {
   return (
-    <div className="home-sideways" style={{ gap: rpxCss(20), padding: `${rpxCss(24)} ${rpxCss(30)} 0` }}>
+    <div
+      className="home-sideways"
+      role="group"
+      tabIndex={0}
+      aria-label={TILES.map((t) => t.label).join(' ')}
+      style={{ gap: rpxCss(20), padding: `${rpxCss(24)} ${rpxCss(30)} 0` }}
+    >
       {TILES.map((t) => (
         <div
           key={t.key}
@@ -170,7 +183,7 @@ export function MiddleUsers({ figures }: { figures: HomeFigures }) {
           <span className="home-bold" style={{ fontSize: rpxCss(44) }}>
             {countText(figures.allnums, t.key)}
           </span>
-          <span className="home-grey" style={{ fontSize: rpxCss(26) }}>
+          <span className="home-label" style={{ fontSize: rpxCss(26) }}>
             {t.label}
           </span>
         </div>

@@ -6,6 +6,7 @@ import { SmallBar } from './home_sections';
 import notDoneIcon from '../../static/images/index_9.png';
 import doneIcon from '../../static/images/index_2.png';
 
+const TITLE = '通话任务';
 const TABS = ['今日任务', '本周任务', '本月任务'] as const;
 /** A tapped tab's page slides in this long, at an even speed. */
 export const TASK_SLIDE_MS = 500;
@@ -16,7 +17,7 @@ function Figure({ value, label, icon }: { value: string | number; label: string;
       <span className="home-bold" style={{ fontSize: rpxCss(36) }}>
         {value}
       </span>
-      <span className="home-grey home-task-label" style={{ fontSize: rpxCss(22), gap: rpxCss(6) }}>
+      <span className="home-label home-task-label" style={{ fontSize: rpxCss(22), gap: rpxCss(6) }}>
         {icon && <img src={icon} alt="" style={{ width: rpxCss(24), height: rpxCss(24) }} />}
         {label}
       </span>
@@ -87,7 +88,7 @@ export function TaskTj({ pages }: { pages: readonly TaskPage[] }) {
 
   return (
     <section
-      aria-label="通话任务"
+      aria-label={TITLE}
       className="home-card"
       style={{ margin: `${rpxCss(24)} ${rpxCss(30)} 0`, padding: `${rpxCss(20)} 0 ${rpxCss(30)}` }}
     >
@@ -109,7 +110,15 @@ export function TaskTj({ pages }: { pages: readonly TaskPage[] }) {
           );
         })}
       </div>
-      <div className="home-task-pager" ref={pager} onScroll={onScroll} style={{ marginTop: rpxCss(20) }}>
+      <div
+        className="home-task-pager"
+        ref={pager}
+        role="group"
+        tabIndex={0}
+        aria-label={TITLE}
+        onScroll={onScroll}
+        style={{ marginTop: rpxCss(20) }}
+      >
         {pages.map((p, i) => (
           <div key={TABS[i]} className="home-task-slot" style={{ padding: `0 ${rpxCss(30)}` }}>
             <TaskTjItem page={p} title={TABS[i]!} />

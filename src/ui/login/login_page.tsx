@@ -103,7 +103,9 @@ export function LoginPage() {
             ref={passwordField}
             hintTxt={s.login_password_hint_text}
             keyboardType="text"
-            prefixIcon={<IonIcon icon={lockOpen} style={{ color: ICON_COLOR, fontSize: 24 }} />}
+            prefixIcon={
+              <IonIcon icon={lockOpen} aria-hidden="true" style={{ color: ICON_COLOR, fontSize: 24 }} />
+            }
             text={texts.password}
             obscureText
             fillColor={GREY}

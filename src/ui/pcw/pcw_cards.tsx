@@ -42,7 +42,7 @@ function LedgerCard({ title, note, action, left, right, ratio }: CardProps) {
       <div className="pcw-card-head">
         <span className="pcw-card-bar" aria-hidden="true" />
         <div className="pcw-card-titles">
-          <h3 className="pcw-card-title">{title}</h3>
+          <h2 className="pcw-card-title">{title}</h2>
           <div className={note ? `pcw-card-note pcw-card-${note.tone}` : 'pcw-card-note'}>{note?.text}</div>
         </div>
         {action}

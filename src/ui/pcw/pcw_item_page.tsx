@@ -239,7 +239,8 @@ function Selector({
     <button
       type="button"
       className={unset ? 'pcw-item-selector pcw-item-unset' : 'pcw-item-selector'}
-      aria-label={label}
+      // The row's label, then the value it shows.
+      aria-label={`${label} ${text}`}
       aria-disabled={onOpen ? undefined : true}
       onClick={onOpen}
     >

@@ -247,14 +247,15 @@ export function PcwPage({ id }: { id: number }) {
           </SwiperSlide>
         ))}
       </Swiper>
-      <footer className="pcw-totals" aria-label="合计" style={{ height: rpxCss(150) }}>
+      {/* A named region: inside the page's main landmark a footer is no landmark of its own. */}
+      <section className="pcw-totals" aria-label="合计" style={{ height: rpxCss(150) }}>
         {totalsColumns.map(({ key, caption }) => (
           <div key={key} className="pcw-total">
             <FitLine className="pcw-total-value" text={fenToYuan(ledger.cwtj.get(key))} />
             <div className="pcw-total-caption">{caption}</div>
           </div>
         ))}
-      </footer>
+      </section>
     </div>,
   );
 }

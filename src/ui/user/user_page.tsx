@@ -131,7 +131,6 @@ export function UserPage() {
           title={simTitle}
           icon={callOutline}
           color={ROW_COLOR}
-          onTap={() => undefined}
           trailing={<ToggleSwitch checked={useSim1} onChange={onSimSwitch} label={simTitle} />}
         />
         <div className="user-divider" />

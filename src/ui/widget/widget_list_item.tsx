@@ -12,7 +12,8 @@ export interface WidgetListItemProps {
   title: string;
   /** An icon symbol from 'ionicons/icons'. */
   icon: string;
-  onTap: () => void;
+  /** What a tap on the row does; a row without one is no control (its trailing view may be). */
+  onTap?: () => void;
   color: string;
   /** Drawn at the end of the row; a chevron when absent. */
   trailing?: ReactNode;
@@ -31,16 +32,17 @@ function hitsOwnControl(row: HTMLElement, target: EventTarget | null): boolean {
 /** One row of a settings-style list. */
 export function WidgetListItem({ title, icon, onTap, color, trailing }: WidgetListItemProps) {
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    if (!hitsOwnControl(e.currentTarget, e.target)) onTap();
+    if (onTap && !hitsOwnControl(e.currentTarget, e.target)) onTap();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
+    if (onTap && (e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
       e.preventDefault();
       onTap();
     }
   };
+  const control = onTap ? { role: 'button', tabIndex: 0, onClick, onKeyDown } : {};
   return (
-    <div className="widget-list-item" role="button" tabIndex={0} onClick={onClick} onKeyDown={onKeyDown}>
+    <div className="widget-list-item" {...control}>
       <WidgetHotIcon icon={icon} color={color} size={0} />
       <div className="widget-list-item-title">{title}</div>
       <div className="widget-list-item-trailing">
