@@ -1,4 +1,5 @@
 // The main screens through axe-core's checks, as a screen reader or a keyboard user meets them.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
@@ -6,7 +7,8 @@ import { EDITOR, ledgerOf } from './ledger';
 import { projectsTab } from './projects';
 import { advanceUntilVisible, DEMO, openToLogin, settle, signIn, tabLabels, test } from './standin';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run through the test driver, not a script tag, which the page's own policy refuses.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * What the design itself fixes, so axe's objection stands: each a rule, the elements it may
@@ -59,7 +61,7 @@ const DESIGN_CHOICES: { rule: string; where: string; reason: string }[] = [
 
 /** axe's findings on the page as it stands, less those the design fixes. */
 async function findings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE);
   // axe paces its work on timers, which the page's own clock would hold.
   await page.clock.resume();
   // A page slides in on real time: axe reads what is on screen once it stands still.

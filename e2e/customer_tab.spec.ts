@@ -172,7 +172,7 @@ test('"查询" opens the list with the keyword, the salesperson and the building
 test.describe('two taps at once on an opener of the tab open one page or dialog', () => {
   // [opener, how what it opened is left again]
   const openers: [string, (page: Page) => ReturnType<Page['locator']>, (page: Page) => Promise<unknown>][] = [
-    ['a figure', (page) => tabPage(page).getByRole('button', { name: '有效用户', exact: true }), back],
+    ['a figure', (page) => tile(page, '有效用户'), back],
     ['the building button', (page) => tabPage(page).locator('.lead-building-button'), back],
     ['"添加客户"', (page) => tabPage(page).getByRole('button', { name: '添加客户' }), back],
     [

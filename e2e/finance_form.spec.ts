@@ -281,7 +281,7 @@ test('a long item list: its sheet builds only the rows near the view, and a row 
   await ledgerOf(page, EDITOR);
   await page.getByRole('button', { name: '添加' }).click();
   await settle(page);
-  await page.getByRole('button', { name: '支出项', exact: true }).click();
+  await page.getByRole('button', { name: /^支出项 / }).click();
   const list = sheet(page, '支出项');
   await expect(list.getByRole('option').first()).toHaveText('支出项1');
   expect(await list.getByRole('option').count()).toBeLessThan(MANY / 4);
@@ -289,7 +289,7 @@ test('a long item list: its sheet builds only the rows near the view, and a row 
   await expect(far).toHaveText('支出项100');
   await far.click();
   await expect(list).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '支出项', exact: true })).toHaveText('支出项100');
+  await expect(page.getByRole('button', { name: /^支出项 / })).toHaveText('支出项100');
 });
 
 test('"新建" names a new expense item; "取消" keeps the name typed beside the item chosen', async ({
