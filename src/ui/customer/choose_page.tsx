@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { business, chevronBack, search } from 'ionicons/icons';
 import { NavigatorUtils, usePageContext } from '../../common/util/navigator_utils';
@@ -43,7 +43,7 @@ function ChoosePage<R extends { readonly id: number }>({
 }) {
   const context = usePageContext();
   const [shownItems, setShownItems] = useState<readonly R[]>(() => [...records]);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const onSearchChanged = (text: string) => {
     console.log(text);
@@ -99,7 +99,7 @@ function ChoosePage<R extends { readonly id: number }>({
           />
         </div>
       </header>
-      <div ref={scroller} className="choose-list">
+      <div ref={setScroller} className="choose-list">
         <VirtualRows
           scroller={scroller}
           count={shownItems.length}

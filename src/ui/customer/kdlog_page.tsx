@@ -204,7 +204,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
       if ((await callLead(context, kdinfo, access)) === SUCCESS) afterSaved();
     });
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -231,7 +231,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
         <BuildingLine building={building} name={kdinfo.name} />
       </header>
       <PullToRefresh
-        ref={scroller}
+        ref={setScroller}
         className="kd-log-list"
         onRefresh={() => void reload()}
         onScroll={onScroll}

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactElement, type RefObject } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import type { Kdinfo } from '../../models/kdinfo';
@@ -122,8 +122,8 @@ export interface LeadCardsProps {
   statusNames: StatusNames;
   buildingNames: ReadonlyMap<number, string>;
   actions: LeadCardActions;
-  /** The list's scroll container. */
-  scroller: RefObject<HTMLElement | null>;
+  /** The list's scroll container, once it is there. */
+  scroller: HTMLElement | null;
   /** The cards go back to the top when this changes (a first page again). */
   topOn: unknown;
   /** The footer row while the next page loads. */

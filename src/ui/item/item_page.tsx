@@ -99,7 +99,7 @@ export function ItemPage() {
     };
   }, [reload]);
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -189,7 +189,7 @@ export function ItemPage() {
         </button>
       </div>
       <div className="item-body">
-        <PullToRefresh ref={scroller} className="item-list" onRefresh={firstPage} onScroll={onScroll}>
+        <PullToRefresh ref={setScroller} className="item-list" onRefresh={firstPage} onScroll={onScroll}>
           <div className="item-list-content" style={{ padding: `${rpxCss(90)} ${rpxCss(20)} ${rpxCss(20)}` }}>
             {rows.length > 0 ? (
               <>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { openSheet } from '../../common/util/navigator_utils';
 import { VirtualRows } from '../widget/virtual_rows';
 import './choice_sheet.css';
@@ -24,9 +24,9 @@ function ChoiceList({
   label: string;
   choose: (key: string) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={scroller} className="choice-sheet-list" role="listbox" aria-label={label}>
+    <div ref={setScroller} className="choice-sheet-list" role="listbox" aria-label={label}>
       <VirtualRows
         scroller={scroller}
         count={rows.length}

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { rpxCss } from '../../common/extension/size_fit';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { VirtualRows } from '../widget/virtual_rows';
@@ -32,13 +32,13 @@ export function LedgerGrid<T>({
   card: (row: T) => ReactNode;
   onRefresh: () => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (rows === undefined) return <Placeholder text="加载中..." />;
   if (rows.length === 0) return <Placeholder text="没有找到相关数据!" />;
 
   const lines = Math.ceil(rows.length / 2);
   return (
-    <PullToRefresh ref={scroller} className="pcw-grid-scroll" onRefresh={onRefresh}>
+    <PullToRefresh ref={setScroller} className="pcw-grid-scroll" onRefresh={onRefresh}>
       <VirtualRows
         scroller={scroller}
         className="pcw-grid"

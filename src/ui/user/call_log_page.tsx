@@ -1,4 +1,4 @@
-import { useEffect, useRef, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
 import { Clipboard } from '../../common/platform/clipboard';
@@ -29,7 +29,7 @@ export function CallLogPage({ userId }: { userId: number }) {
     return () => clearTimeout(timer);
   }, [reload]);
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -52,7 +52,7 @@ export function CallLogPage({ userId }: { userId: number }) {
         className="call-log-title"
       />
       <PullToRefresh
-        ref={scroller}
+        ref={setScroller}
         className="call-log-list"
         onRefresh={() => void reload()}
         onScroll={onScroll}
