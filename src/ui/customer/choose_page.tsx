@@ -53,8 +53,8 @@ function ChoosePage<R extends { readonly id: number }>({
 
   const listviewItem = (r: R, index: number) => {
     const text = face.textOf(r);
-    if (text === face.specialText) {
-      return (
+    const row =
+      text === face.specialText ? (
         <div
           className="choose-row choose-row-special"
           role="button"
@@ -64,14 +64,22 @@ function ChoosePage<R extends { readonly id: number }>({
           <IonIcon icon={business} aria-hidden="true" className="choose-row-city" />
           <span className="choose-row-text">{text}</span>
         </div>
+      ) : (
+        <div className="choose-row" role="button" tabIndex={0} onClick={() => choose(r.id)}>
+          <span
+            className="choose-avatar"
+            style={{ backgroundColor: avatarColorAt(index) }}
+            aria-hidden="true"
+          >
+            {firstCharacter(text)}
+          </span>
+          <span className="choose-row-text">{text}</span>
+        </div>
       );
-    }
+    // Its place, for a reader of a list only partly drawn.
     return (
-      <div className="choose-row" role="button" tabIndex={0} onClick={() => choose(r.id)}>
-        <span className="choose-avatar" style={{ backgroundColor: avatarColorAt(index) }} aria-hidden="true">
-          {firstCharacter(text)}
-        </span>
-        <span className="choose-row-text">{text}</span>
+      <div role="listitem" aria-posinset={index + 1} aria-setsize={shownItems.length}>
+        {row}
       </div>
     );
   };
@@ -102,6 +110,7 @@ function ChoosePage<R extends { readonly id: number }>({
       <div ref={setScroller} className="choose-list">
         <VirtualRows
           scroller={scroller}
+          role="list"
           count={shownItems.length}
           rowKey={(i) => shownItems[i]?.id ?? i}
           estimate={ROW_ESTIMATE}

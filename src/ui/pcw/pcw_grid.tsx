@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { rpxCss } from '../../common/extension/size_fit';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { VirtualRows } from '../widget/virtual_rows';
+import type { CardPlace } from './pcw_cards';
 
 // A cell is 198 design units high, rows 20 apart.
 const ROW_GAP = 20;
@@ -29,7 +30,7 @@ export function LedgerGrid<T>({
   onRefresh,
 }: {
   rows: readonly T[] | undefined;
-  card: (row: T) => ReactNode;
+  card: (row: T, place: CardPlace) => ReactNode;
   onRefresh: () => void;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -57,7 +58,7 @@ export function LedgerGrid<T>({
           >
             {rows.slice(line * 2, line * 2 + 2).map((row, i) => (
               <div key={line * 2 + i} className="pcw-grid-cell">
-                {card(row)}
+                {card(row, { position: line * 2 + i + 1, count: rows.length })}
               </div>
             ))}
           </div>

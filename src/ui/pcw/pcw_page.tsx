@@ -147,9 +147,10 @@ export function PcwPage({ id }: { id: number }) {
       <LedgerGrid
         rows={ledger.expandList}
         onRefresh={() => void load(0)}
-        card={(row) => (
+        card={(row, place) => (
           <PlannedCard
             row={row}
+            place={place}
             lookups={lookups}
             action={
               <EditMenu
@@ -165,9 +166,10 @@ export function PcwPage({ id }: { id: number }) {
       <LedgerGrid
         rows={ledger.projectLogList}
         onRefresh={() => void load(1)}
-        card={(row) => (
+        card={(row, place) => (
           <ExpenseCard
             row={row}
+            place={place}
             lookups={lookups}
             action={editor && <DeleteBox onDelete={() => void remove(row.id, 10)} />}
           />
@@ -178,9 +180,10 @@ export function PcwPage({ id }: { id: number }) {
       <LedgerGrid
         rows={ledger.paidList}
         onRefresh={() => void load(2)}
-        card={(row) => (
+        card={(row, place) => (
           <ReceivableCard
             row={row}
+            place={place}
             action={
               <EditMenu
                 items={() => receivableMenu(rights)}
@@ -195,8 +198,12 @@ export function PcwPage({ id }: { id: number }) {
       <LedgerGrid
         rows={ledger.paidLogList}
         onRefresh={() => void load(3)}
-        card={(row) => (
-          <PaymentCard row={row} action={editor && <DeleteBox onDelete={() => void remove(row.id, 29)} />} />
+        card={(row, place) => (
+          <PaymentCard
+            row={row}
+            place={place}
+            action={editor && <DeleteBox onDelete={() => void remove(row.id, 29)} />}
+          />
         )}
       />
     ),
