@@ -75,3 +75,30 @@ export async function touchScrollTo(page: Page, scroller: Locator, share: number
   }
   expect(await reach()).toBeGreaterThanOrEqual(share - 0.001);
 }
+
+/**
+ * How many rows a paged list has loaded, whatever total its rows tell a reader: the place of its
+ * last row, drawn by scrolling the list down to two rows short of its end (at its end it would ask
+ * for its next page). A list already further down stays: its scroll may not have been heard yet.
+ */
+export async function loadedRows(scroller: Locator): Promise<number> {
+  await scroller.evaluate((el) => {
+    const row = el.querySelector('[data-index]')?.getBoundingClientRect().height ?? 0;
+    el.scrollTop = Math.max(el.scrollTop, el.scrollHeight - el.clientHeight - 2 * row);
+  });
+  // The rows follow on the page's next drawing: read until two reads agree, with rows in view.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const { places } = await rowsInView(scroller);
+        const now = Math.max(0, ...(await drawnRows(scroller)));
+        const same = places.length > 0 && now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+  return last;
+}

@@ -112,11 +112,11 @@ const lists: LongList[] = [
   },
 ];
 
-/** The rows in view fill it, but for the gaps between them. */
-async function expectViewFilled(scroller: Locator) {
+/** The rows in view fill it, but for the gaps between them (less than half a row). */
+async function expectViewFilled(scroller: Locator, row: number) {
   const shown = await rowsInView(scroller);
   expect(shown.places.length).toBeGreaterThan(0);
-  expect(shown.uncovered).toBeLessThan(12);
+  expect(shown.uncovered).toBeLessThan(row / 2);
   return shown;
 }
 
@@ -137,16 +137,16 @@ for (const list of lists) {
         .evaluate((el) => (el as HTMLElement).offsetHeight);
       if (measures === 'its estimate') expect(row).toBe(list.estimate);
       else expect(row).not.toBe(list.estimate);
-      const { size } = await expectViewFilled(scroller);
+      const { size } = await expectViewFilled(scroller, row);
       expect(size).toBeGreaterThanOrEqual(MANY);
 
       await touchScrollTo(page, scroller, 0.5);
-      const middle = await expectViewFilled(scroller);
+      const middle = await expectViewFilled(scroller, row);
       expect(Math.max(...middle.places)).toBeGreaterThan(size / 2);
       expect(Math.min(...middle.places)).toBeLessThan(size * 0.75);
 
       await touchScrollTo(page, scroller, 1);
-      const end = await expectViewFilled(scroller);
+      const end = await expectViewFilled(scroller, row);
       expect(end.wholly).toContain(size);
 
       if (!list.remove) return;
@@ -161,7 +161,7 @@ for (const list of lists) {
       await expect(at(1)).not.toBeInViewport();
       for (const text of beside)
         await expect(scroller.getByRole('article').filter({ hasText: text })).toBeInViewport();
-      await expectViewFilled(scroller);
+      await expectViewFilled(scroller, row);
     });
   }
 }

@@ -219,6 +219,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
             buildingNames={buildingNames}
             actions={actions}
             scroller={scroller}
+            setSize={list.setSize}
             topOn={list.generation}
             footer={list.loadingMore ? loadingMoreRow() : null}
           />

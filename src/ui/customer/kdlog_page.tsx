@@ -242,6 +242,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
           <>
             <VirtualRows
               scroller={scroller}
+              role="feed"
               count={rows.length}
               rowKey={(i) => i}
               estimate={ROW_ESTIMATE}
@@ -250,7 +251,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
                 <LogRow
                   item={rows[i]!}
                   index={i}
-                  count={rows.length}
+                  count={list.setSize}
                   playing={i === playIndex && playerState === 'playing'}
                   statusNames={statusNames}
                   play={play}

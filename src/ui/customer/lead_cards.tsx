@@ -124,6 +124,8 @@ export interface LeadCardsProps {
   actions: LeadCardActions;
   /** The list's scroll container, once it is there. */
   scroller: HTMLElement | null;
+  /** The leads a reader is told the list holds, loaded or not. */
+  setSize: number;
   /** The cards go back to the top when this changes (a first page again). */
   topOn: unknown;
   /** The footer row while the next page loads. */
@@ -140,6 +142,7 @@ export function LeadCards({
   buildingNames,
   actions,
   scroller,
+  setSize,
   topOn,
   footer,
 }: LeadCardsProps) {
@@ -148,6 +151,7 @@ export function LeadCards({
     <>
       <VirtualRows
         scroller={scroller}
+        role="feed"
         count={keyed.length}
         rowKey={(i) => keyed[i]?.key ?? i}
         estimate={CARD_ESTIMATE}
@@ -162,7 +166,7 @@ export function LeadCards({
               buildingNames={buildingNames}
               actions={actions}
               position={i + 1}
-              count={keyed.length}
+              count={setSize}
             />
           );
         }}

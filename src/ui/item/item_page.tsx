@@ -195,6 +195,7 @@ export function ItemPage() {
               <>
                 <VirtualRows
                   scroller={scroller}
+                  role="feed"
                   count={rows.length}
                   rowKey={(i) => `${rows[i]?.id ?? 'x'}-${i}`}
                   estimate={CARD_ESTIMATE}
@@ -205,7 +206,7 @@ export function ItemPage() {
                       <ItemCard
                         project={project}
                         position={i + 1}
-                        count={rows.length}
+                        count={list.setSize}
                         lookups={lookups}
                         rights={rights}
                         onTitle={(title) => Code.showToast(title)}

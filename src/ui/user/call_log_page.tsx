@@ -59,13 +59,13 @@ export function CallLogPage({ userId }: { userId: number }) {
       >
         <VirtualRows
           scroller={scroller}
-          role="list"
+          role="feed"
           className="call-log-rows"
           count={rows.length}
           rowKey={(i) => i}
           estimate={ROW_ESTIMATE}
           topOn={list.generation}
-          row={(i) => <CallLogRow record={rows[i]!} position={i + 1} count={rows.length} onCopy={copy} />}
+          row={(i) => <CallLogRow record={rows[i]!} position={i + 1} count={list.setSize} onCopy={copy} />}
         />
         {list.loadingMore && loadingMoreRow()}
       </PullToRefresh>
