@@ -63,6 +63,19 @@ const ledgerTabs: [string, LongList['remove']][] = [
   ['收款记录', byBox],
 ];
 
+/** The two pickers, and the tap that opens each from the customer tab. */
+const pickers: [string, (page: Page) => Promise<void>][] = [
+  ['the building picker', (page) => tabPage(page).locator('.lead-building-button').click()],
+  [
+    'the salesperson picker',
+    async (page) => {
+      await addFromTab(page);
+      await settle(page, 200);
+      await page.getByRole('button', { name: '陈经理', exact: true }).click();
+    },
+  ],
+];
+
 const lists: LongList[] = [
   ...ledgerTabs.map(([tab, remove]): LongList => ({
     name: `the ledger's ${tab}`,
@@ -84,32 +97,18 @@ const lists: LongList[] = [
       return page.getByRole('listbox', { name: '支出项' });
     },
   },
-  {
-    name: 'the building picker',
+  ...pickers.map(([name, tap]): LongList => ({
+    name,
     estimate: 51,
     widths: [383, 375],
     open: async (page) => {
       await manyRecords(page);
       await openTab(page);
-      await tabPage(page).locator('.lead-building-button').click();
+      await tap(page);
       await advanceUntilVisible(page, page.locator('.choose-list'));
       return page.locator('.choose-list');
     },
-  },
-  {
-    name: 'the salesperson picker',
-    estimate: 51,
-    widths: [383, 375],
-    open: async (page) => {
-      await manyRecords(page);
-      await openTab(page);
-      await addFromTab(page);
-      await settle(page, 200);
-      await page.getByRole('button', { name: '陈经理', exact: true }).click();
-      await advanceUntilVisible(page, page.locator('.choose-list'));
-      return page.locator('.choose-list');
-    },
-  },
+  })),
 ];
 
 /** The rows in view fill it, but for the gaps between them (less than half a row). */
