@@ -153,11 +153,14 @@ for (const list of lists) {
       const at = (place: number) => scroller.locator(`[aria-posinset="${place}"]`);
       const amount = (card: Locator) => card.locator('.pcw-card-value').first().innerText();
       const beside = [await amount(at(size - 3)), await amount(at(size - 1))];
+      const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+      const before = await scrolled();
       await list.remove(page, at(size - 2));
       await settle(page, 300);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(at(size)).toHaveCount(0);
-      await expect(at(1)).not.toBeInViewport();
+      // At most the line the card leaves is gone from above the view.
+      expect(await scrolled()).toBeGreaterThanOrEqual(before - row);
       for (const text of beside)
         await expect(scroller.getByRole('article').filter({ hasText: text })).toBeInViewport();
       await expectViewFilled(scroller, row);
