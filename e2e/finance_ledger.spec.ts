@@ -54,6 +54,14 @@ test('the ledger asks for its planned expenses once, 300 ms after it opens, and 
     ['pid', '1'],
     ['_ajax', '1'],
   ]);
+  // Each card tells a reader its place in the list, of which only the part in view is drawn.
+  expect(
+    await panel(page, '预计支出')
+      .getByRole('article')
+      .evaluateAll((cards) =>
+        cards.map((c) => [c.getAttribute('aria-posinset'), c.getAttribute('aria-setsize')]),
+      ),
+  ).toEqual(['1', '2', '3', '4', '5', '6'].map((at) => [at, '6']));
   // The seeded figures of project 1, in fen as yuan.
   await expect(totals(page)).toHaveText(
     '92000.00预计支出(￥)13300.00实际支出(￥)150000.00预计收款(￥)80000.00实际收款(￥)',

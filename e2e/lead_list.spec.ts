@@ -20,7 +20,7 @@ import {
   tapTwiceAtOnce,
 } from './standin';
 import type { LeadListArgs as ListArgs } from './app_handles';
-import { drawRow } from './list_rows';
+import { drawRow, loadedRows } from './list_rows';
 
 const answers = (page: Page) => page.evaluate(() => __appTest.answers());
 const bridgeCalls = (page: Page) => page.evaluate(() => __appTest.callBridge.calls());
@@ -28,8 +28,13 @@ const listPages = async (page: Page) =>
   (await journal(page.request, 'kddatabase/index')).map((e) => field(e, 'page'));
 const cards = (page: Page) => page.locator('.lead-list').getByRole('article');
 const card = (page: Page, owner: string) => page.getByRole('article', { name: owner });
-/** How many cards the list holds, as its cards tell it: only those near the view are drawn. */
+/**
+ * How many cards the list holds, as its cards tell a reader: the reply's total, or, when the reply
+ * gives none, the cards loaded so far. Only the cards near the view are drawn.
+ */
 const listLength = (page: Page) => cards(page).first().getAttribute('aria-setsize');
+/** How many cards the list has loaded, whatever total they tell. */
+const loaded = async (page: Page) => String(await loadedRows(page.locator('.lead-list')));
 const chooser = (page: Page) => page.getByRole('dialog', { name: '请选择您要呼叫的号码' });
 
 async function start(page: Page) {
@@ -75,24 +80,27 @@ test('pages through the three pages with their toasts, asks again for a page tha
 }) => {
   await start(page);
   await openList(page, { status: -1 }, '未知客户');
-  await expect.poll(() => listLength(page)).toBe('10');
+  await expect.poll(() => loaded(page)).toBe('10');
+  // A reader is told the whole list's length from the first page on: the reply's total.
+  await expect(cards(page).first()).toHaveAttribute('aria-setsize', '25');
+  await expect(page.getByRole('feed')).toBeVisible();
   const toasts = await recordToasts(page);
 
   await setSwitch(request, { path: 'kddatabase/index', mode: 'code0', times: 1 });
   await toEnd(page);
   await expect.poll(() => toasts).toEqual(['正在加载中', '服务器繁忙,请稍后再试']);
-  await expect.poll(() => listLength(page)).toBe('10');
+  await expect.poll(() => loaded(page)).toBe('10');
 
   // Back to the end: the same page is asked for again.
   await page.locator('.lead-list').evaluate((el) => (el.scrollTop -= 200));
   await toEnd(page);
-  await expect.poll(() => listLength(page)).toBe('20');
+  await expect.poll(() => loaded(page)).toBe('20');
 
   // The footer row stays while the next page is on its way.
   await setSwitch(request, { path: 'kddatabase/index', mode: 'delay', delayMs: 1500, times: 1 });
   await toEnd(page);
   await expect(page.getByText('正在加载中...')).toBeVisible();
-  await expect.poll(() => listLength(page)).toBe('25');
+  await expect.poll(() => loaded(page)).toBe('25');
   await expect(page.getByText('正在加载中...')).toHaveCount(0);
 
   await toEnd(page);
@@ -577,7 +585,8 @@ test.describe('the follow-up log', () => {
         const last = (globalThis as unknown as { __played: HTMLMediaElement[] }).__played.at(-1);
         return last ? { src: last.src, time: last.currentTime } : null;
       });
-    await expect(page.locator('.kd-log-row').first()).toHaveAttribute('aria-setsize', '20');
+    // The log's total, of which its first page holds 20.
+    await expect(page.locator('.kd-log-row').first()).toHaveAttribute('aria-setsize', '23');
     const toasts = await recordToasts(page);
 
     // Two taps at once start it once.

@@ -56,3 +56,64 @@ export const totals = (page: Page) => page.getByRole('region', { name: '合计' 
 /** The texts of a list of roles inside a locator. */
 export const texts = (where: Locator, role: 'option' | 'menuitem' | 'article') =>
   where.getByRole(role).allInnerTexts();
+
+/** The amount of the n-th seeded entry, each of its own. */
+const seededAmount = (n: number) => `${7000 + n}.25`;
+
+/** The request that adds the n-th entry to a tab's list of project 1. */
+const seedEntry: Record<string, (n: number) => { path: string; form: Record<string, string> }> = {
+  预计支出: (n) => ({
+    path: 'pcw/menu/expandmenuadd',
+    form: {
+      optype: '0',
+      project_id: '1',
+      cw_menuid: '',
+      menuname: `附加项目${n}`,
+      unit: '1',
+      num: '1',
+      will_expend: seededAmount(n),
+    },
+  }),
+  // Booked on the demolition plan.
+  实际支出: (n) => ({
+    path: 'pcw/menu/expandmenuaddlog',
+    form: {
+      optype: '4',
+      project_id: '1',
+      id: '1',
+      optime: '2030-1-1',
+      num: '1',
+      real_expend: seededAmount(n),
+    },
+  }),
+  应收款项: (n) => ({
+    path: 'pcw/menu/paidmenuadd',
+    form: {
+      optype: '12',
+      project_id: '1',
+      name: `分期款${n}`,
+      will_paidtime: '2030-1-1',
+      amount: seededAmount(n),
+    },
+  }),
+  收款记录: (n) => ({
+    path: 'pcw/menu/paidmenuaddlog',
+    form: {
+      optype: '14',
+      project_id: '1',
+      pid: '1',
+      optime: '2030-1-1',
+      paidmethod: 'wx',
+      amount: seededAmount(n),
+    },
+  }),
+};
+
+/** Adds `count` entries to a tab's list of project 1, as the signed-in user from another phone. */
+export async function seedLedger(page: Page, tab: string, count: number) {
+  for (let n = 0; n < count; n++) {
+    const { path, form } = seedEntry[tab]!(n);
+    const reply = await page.request.post('/api/' + path, { multipart: form });
+    expect(await reply.json()).toMatchObject({ code: 1 });
+  }
+}

@@ -140,6 +140,36 @@ export async function dragDown(
 }
 
 /**
+ * A finger laid low in `scroller` and moved `by` pixels up in 20 moves, sent as a phone's touch
+ * events, so that the browser itself scrolls the list; answers once the list stands still, since
+ * a quick lift lets it glide on.
+ */
+export async function touchScroll(page: Page, scroller: Locator, by: number) {
+  const box = await stillBox(scroller);
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.8;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', from - (by * i) / 20);
+  await touch('touchEnd');
+  await cdp.detach();
+  let last = NaN;
+  await expect
+    .poll(
+      async () => {
+        const top = await scroller.evaluate((el) => el.scrollTop);
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/**
  * A double or triple tap at the locator's place: the first tap, then, once `afterFirst` has seen
  * it handled, the others 100 ms apart on the page's paused clock, wherever they land.
  */

@@ -17,7 +17,7 @@ import {
   test,
   tapTwiceAtOnce,
 } from './standin';
-import { drawRow } from './list_rows';
+import { drawRow, loadedRows } from './list_rows';
 
 type BridgeCall = { method: string; args: Record<string, unknown> };
 type AppTest = {
@@ -61,9 +61,9 @@ const menuOpen = (page: Page) => page.evaluate(() => document.querySelector('ion
 
 const main = (page: Page) => page.locator('#base-main');
 const drawer = (page: Page) => page.locator('ion-menu');
-const calls = (page: Page) => page.getByRole('listitem');
-/** How many calls the log holds, as its rows tell it: only those near the view are drawn. */
-const logLength = (page: Page) => calls(page).first().getAttribute('aria-setsize');
+const calls = (page: Page) => page.locator('.call-log-list').getByRole('article');
+/** How many calls the log has loaded; its rows tell a reader the server's total. */
+const logLength = async (page: Page) => String(await loadedRows(page.locator('.call-log-list')));
 
 /** Every call of the log in order, read by scrolling it through from the top. */
 async function allCalls(page: Page): Promise<string[]> {
@@ -135,12 +135,12 @@ async function dialAndReturn(page: Page) {
 }
 
 async function toListEnd(page: Page) {
-  await page.getByRole('list').evaluate((list) => {
+  await page.getByRole('feed').evaluate((list) => {
     const scroller = list.parentElement!;
     scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 200);
   });
   await page.clock.runFor(20);
-  await page.getByRole('list').evaluate((list) => {
+  await page.getByRole('feed').evaluate((list) => {
     const scroller = list.parentElement!;
     scroller.scrollTop = scroller.scrollHeight;
   });
@@ -293,6 +293,9 @@ test('the call log: page 1 after 300 ms, then pages 2 and 3 at the end of the li
   expect(await logPages(page)).toEqual([]);
   await page.clock.runFor(1);
   await expect.poll(() => logLength(page)).toBe('30');
+  // A reader is told the log's whole length, which the first page's reply gives.
+  await expect(calls(page).first()).toHaveAttribute('aria-setsize', '70');
+  await expect(page.getByRole('feed')).toBeVisible();
   const first = (await journal(request, 'virtualphone/calllog'))[0];
   expect(first?.fields).toEqual([
     ['uid', '1'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { DataResult } from '../../src/common/dao/dao_result';
-import type { RowsPage } from '../../src/common/dao/page_rows';
+import { pageRows, type RowsPage } from '../../src/common/dao/page_rows';
 import { eventBus, type Subscription } from '../../src/common/event/index';
 import { HttpErrorEvent } from '../../src/common/event/http_error_event';
 import { usePagedList } from '../../src/common/util/paged_list';
@@ -175,5 +175,27 @@ describe('the paged list', () => {
     act(() => hook.result.current.updateRows((rows) => rows.map((r) => r.toUpperCase())));
     expect(hook.result.current.rows).toEqual(['A', 'B']);
     expect(server.asked).toHaveLength(1);
+  });
+});
+
+describe('how many rows a reader is told the list holds', () => {
+  const reply = (json: Record<string, unknown>): Reply => new DataResult(pageRows(json, String), true);
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number, number]>([
+    ["the reply's total, from the first page on", { total: 200 }, {}, 200, 200],
+    ['a later total replaces it', { total: 200 }, { total: 150 }, 200, 150],
+    ['the rows loaded, when no reply gives a total', {}, {}, 2, 3],
+    ['never fewer than the rows loaded', { total: 1 }, {}, 2, 3],
+    ['a total that is not a count is left out, and the list loads', { total: '200' }, { total: -1 }, 2, 3],
+  ])('%s', async (_, first, second, afterFirst, afterSecond) => {
+    const server = fakeServer();
+    const hook = renderHook(() => usePagedList(server.load));
+    expect(hook.result.current.setSize).toBe(0);
+    act(() => void hook.result.current.reload());
+    await server.asked[0]!.answer(reply({ last_page: 3, data: ['a', 'b'], ...first }));
+    expect(hook.result.current).toMatchObject({ rows: ['a', 'b'], setSize: afterFirst });
+    act(() => void hook.result.current.loadNext());
+    await server.asked[1]!.answer(reply({ last_page: 3, data: ['c'], ...second }));
+    expect(hook.result.current).toMatchObject({ rows: ['a', 'b', 'c'], setSize: afterSecond });
   });
 });

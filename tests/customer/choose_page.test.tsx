@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RuvoSizeFit } from '../../src/common/util/ruvo_size_fit';
 import { shownRecords, type BuildingRecord } from '../../src/ui/customer/choose_list';
@@ -80,6 +80,23 @@ describe('the building picker', () => {
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(rowTexts()).toHaveLength(buildings.length);
     expect(avatarOf('滨江花园')?.style.backgroundColor).toBe(AMBER);
+  });
+
+  it("tells a reader each row's place among the rows shown", () => {
+    openPage(<ChooseBuildingPage buildings={buildings} />);
+    const places = () =>
+      within(screen.getByRole('list'))
+        .getAllByRole('listitem')
+        .map((r) => [r.textContent, r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')]);
+    expect(places().slice(0, 2)).toEqual([
+      ['全部楼盘', '1', '6'],
+      ['翠翠湖天地', '2', '6'],
+    ]);
+    search('请输入楼盘名', '江');
+    expect(places()).toEqual([
+      ['滨滨江花园', '1', '2'],
+      ['江江南 全部楼盘', '2', '2'],
+    ]);
   });
 
   it.each<[string, number | undefined]>([

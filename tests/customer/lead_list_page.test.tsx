@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { RouteScope } from '../../src/common/util/page_context';
@@ -186,6 +186,23 @@ describe('a card', () => {
     expect(screen.getByText('未知')).toHaveStyle({ background: '#FFC107' });
     expect(view.container.querySelector('.lead-badge')).toBeNull();
     expect(screen.queryByRole('button', { name: '提醒时间' })).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["the reply's total", { last_page: 20, total: 200 }, '200'],
+    ['the leads loaded when the reply gives no total', { last_page: 20 }, '3'],
+  ])('tells a reader its place in a feed of %s', async (_name, page, size) => {
+    leads = [1, 2, 3].map((id) => ({ id, ownersname: `客户${id}` }));
+    api.state.server = () => ({ body: { code: 1, data: { ...page, data: leads } } });
+    show();
+    await afterSetUp();
+    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
+    const cards = within(screen.getByRole('feed')).getAllByRole('article');
+    expect(cards.map((c) => [c.getAttribute('aria-posinset'), c.getAttribute('aria-setsize')])).toEqual([
+      ['1', size],
+      ['2', size],
+      ['3', size],
+    ]);
   });
 
   it('shows "没有找到相关客户!" before the first reply and for an empty one', async () => {

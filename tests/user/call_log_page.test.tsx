@@ -43,7 +43,7 @@ describe('the call log page', () => {
     expect(callLog).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(callLog.mock.calls).toEqual([[{ routeId }, 7, 1]]);
-    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual([
+    expect(screen.getAllByRole('article').map((r) => r.textContent)).toEqual([
       '13812345601-2024-05-01 09:30:00',
       '13912345602' + '12分钟' + '2024-05-01 10:00:00',
     ]);
@@ -54,7 +54,7 @@ describe('the call log page', () => {
     callLog.mockResolvedValue(page([]));
     const { view } = openPage(<CallLogPage userId={1} />);
     await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.queryAllByRole('article')).toEqual([]);
     expect(view.container.querySelector('.call-log-list')?.textContent).toBe('');
   });
 

@@ -5,6 +5,8 @@ export interface RowsPage<T> {
   readonly rows: T[];
   /** The reply's `last_page`; absent when the server sent none. */
   readonly lastPage: number | undefined;
+  /** The reply's `total`, the rows of all pages together; absent when it sent no count. */
+  readonly total?: number;
   readonly reply: JsonObject;
 }
 
@@ -19,5 +21,8 @@ export function pageRows<T>(reply: JsonObject, read: (row: unknown) => T): RowsP
     if (!Array.isArray(data)) throw new JsonKindError('data', 'a list', data);
     rows = data.map(read);
   }
-  return { rows, lastPage: readInt(reply, 'last_page'), reply };
+  // Only a screen reader is told the total: one of the wrong kind is left out, not a failed load.
+  const total = reply['total'];
+  const count = typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
+  return { rows, lastPage: readInt(reply, 'last_page'), total: count, reply };
 }

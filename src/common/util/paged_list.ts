@@ -21,9 +21,13 @@ export interface PagedListState<T> {
   readonly loadingMore: boolean;
   /** Counts the first pages taken; a drawn list goes back to its top when it moves. */
   readonly generation: number;
+  /** The `total` of the last successful reply that gave one. */
+  readonly total: number | undefined;
 }
 
 export interface PagedList<T> extends PagedListState<T> {
+  /** The rows a reader is told the list holds: the server's total, never fewer than are loaded. */
+  readonly setSize: number;
   /** Page 1 again; answers whether it arrived. A newer load makes an older one's reply void. */
   reload(opts?: { fromCache?: boolean }): Promise<boolean>;
   /** At the list's end: "已经到底了" on the last page, else the next page with its toasts. */
@@ -32,7 +36,7 @@ export interface PagedList<T> extends PagedListState<T> {
   updateRows(change: (rows: T[]) => T[]): void;
 }
 
-const initial = { rows: null, page: 1, lastPage: -1, loadingMore: false, generation: 0 };
+const initial = { rows: null, page: 1, lastPage: -1, loadingMore: false, generation: 0, total: undefined };
 
 /** Whether a scroll position has reached its element's end. */
 export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
@@ -78,13 +82,14 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
           if (box.state.loadingMore) set({ ...box.state, loadingMore: false });
           return false;
         }
-        const { rows, lastPage } = res.data;
+        const { rows, lastPage, total } = res.data;
         set({
           rows,
           page: 1,
           lastPage: lastPage ?? 1,
           loadingMore: false,
           generation: box.state.generation + 1,
+          total,
         });
         return true;
       } finally {
@@ -116,13 +121,14 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
         set({ ...before, loadingMore: false });
         return;
       }
-      const { rows, lastPage } = res.data;
+      const { rows, lastPage, total } = res.data;
       set({
         ...before,
         rows: [...(before.rows ?? []), ...rows],
         page,
         lastPage: lastPage ?? page,
         loadingMore: false,
+        total: total ?? before.total,
       });
       Code.showToast(LOADED);
     } finally {
@@ -138,5 +144,6 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
     [set],
   );
 
-  return { ...state, reload, loadNext, updateRows };
+  const setSize = Math.max(state.total ?? 0, state.rows?.length ?? 0);
+  return { ...state, setSize, reload, loadNext, updateRows };
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { business, chevronBack, search } from 'ionicons/icons';
 import { NavigatorUtils } from '../../common/util/navigator_utils';
@@ -44,7 +44,7 @@ function ChoosePage<R extends { readonly id: number }>({
 }) {
   const context = usePageContext();
   const [shownItems, setShownItems] = useState<readonly R[]>(() => [...records]);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const onSearchChanged = (text: string) => {
     console.log(text);
@@ -54,8 +54,8 @@ function ChoosePage<R extends { readonly id: number }>({
 
   const listviewItem = (r: R, index: number) => {
     const text = face.textOf(r);
-    if (text === face.specialText) {
-      return (
+    const row =
+      text === face.specialText ? (
         <div
           className="choose-row choose-row-special"
           role="button"
@@ -65,14 +65,22 @@ function ChoosePage<R extends { readonly id: number }>({
           <IonIcon icon={business} aria-hidden="true" className="choose-row-city" />
           <span className="choose-row-text">{text}</span>
         </div>
+      ) : (
+        <div className="choose-row" role="button" tabIndex={0} onClick={() => choose(r.id)}>
+          <span
+            className="choose-avatar"
+            style={{ backgroundColor: avatarColorAt(index) }}
+            aria-hidden="true"
+          >
+            {firstCharacter(text)}
+          </span>
+          <span className="choose-row-text">{text}</span>
+        </div>
       );
-    }
+    // Its place, for a reader of a list only partly drawn.
     return (
-      <div className="choose-row" role="button" tabIndex={0} onClick={() => choose(r.id)}>
-        <span className="choose-avatar" style={{ backgroundColor: avatarColorAt(index) }} aria-hidden="true">
-          {firstCharacter(text)}
-        </span>
-        <span className="choose-row-text">{text}</span>
+      <div role="listitem" aria-posinset={index + 1} aria-setsize={shownItems.length}>
+        {row}
       </div>
     );
   };
@@ -100,9 +108,10 @@ function ChoosePage<R extends { readonly id: number }>({
           />
         </div>
       </header>
-      <div ref={scroller} className="choose-list">
+      <div ref={setScroller} className="choose-list">
         <VirtualRows
           scroller={scroller}
+          role="list"
           count={shownItems.length}
           rowKey={(i) => shownItems[i]?.id ?? i}
           estimate={ROW_ESTIMATE}

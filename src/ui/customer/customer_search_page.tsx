@@ -168,7 +168,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
     hideKeyboardOnTap(e);
   };
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -193,7 +193,12 @@ export function CustomerSearchPage(props: LeadListArgs) {
         keywordChanged={(text) => (filters.current.keyword = text)}
         search={searchTap}
       />
-      <PullToRefresh ref={scroller} className="lead-list" onRefresh={() => void reload()} onScroll={onScroll}>
+      <PullToRefresh
+        ref={setScroller}
+        className="lead-list"
+        onRefresh={() => void reload()}
+        onScroll={onScroll}
+      >
         {rows.length === 0 ? (
           <div className="lead-list-empty">没有找到相关客户!</div>
         ) : (
@@ -203,6 +208,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
             buildingNames={buildingNames}
             actions={actions}
             scroller={scroller}
+            setSize={list.setSize}
             topOn={list.generation}
             footer={list.loadingMore ? loadingMoreRow() : null}
           />

@@ -201,7 +201,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
       if ((await callLead(context, kdinfo, access)) === SUCCESS) afterSaved();
     });
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -228,7 +228,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
         <BuildingLine building={building} name={kdinfo.name} />
       </header>
       <PullToRefresh
-        ref={scroller}
+        ref={setScroller}
         className="kd-log-list"
         onRefresh={() => void reload()}
         onScroll={onScroll}
@@ -239,6 +239,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
           <>
             <VirtualRows
               scroller={scroller}
+              role="feed"
               count={rows.length}
               rowKey={(i) => i}
               estimate={ROW_ESTIMATE}
@@ -247,7 +248,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
                 <LogRow
                   item={rows[i]!}
                   index={i}
-                  count={rows.length}
+                  count={list.setSize}
                   playing={i === playIndex && playerState === 'playing'}
                   statusNames={statusNames}
                   play={play}

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactElement, type RefObject } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import type { Kdinfo } from '../../models/kdinfo';
@@ -128,8 +128,10 @@ export interface LeadCardsProps {
   statusNames: StatusNames;
   buildingNames: ReadonlyMap<number, string>;
   actions: LeadCardActions;
-  /** The list's scroll container. */
-  scroller: RefObject<HTMLElement | null>;
+  /** The list's scroll container, once it is there. */
+  scroller: HTMLElement | null;
+  /** The leads a reader is told the list holds, loaded or not. */
+  setSize: number;
   /** The cards go back to the top when this changes (a first page again). */
   topOn: unknown;
   /** The footer row while the next page loads. */
@@ -146,6 +148,7 @@ export function LeadCards({
   buildingNames,
   actions,
   scroller,
+  setSize,
   topOn,
   footer,
 }: LeadCardsProps) {
@@ -154,6 +157,7 @@ export function LeadCards({
     <>
       <VirtualRows
         scroller={scroller}
+        role="feed"
         count={keyed.length}
         rowKey={(i) => keyed[i]?.key ?? i}
         estimate={CARD_ESTIMATE}
@@ -168,7 +172,7 @@ export function LeadCards({
               buildingNames={buildingNames}
               actions={actions}
               position={i + 1}
-              count={keyed.length}
+              count={setSize}
             />
           );
         }}

@@ -101,7 +101,7 @@ export function ItemPage() {
     };
   }, [reload]);
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -185,12 +185,13 @@ export function ItemPage() {
         </button>
       </div>
       <div className="item-body">
-        <PullToRefresh ref={scroller} className="item-list" onRefresh={firstPage} onScroll={onScroll}>
+        <PullToRefresh ref={setScroller} className="item-list" onRefresh={firstPage} onScroll={onScroll}>
           <div className="item-list-content" style={{ padding: `${rpxCss(90)} ${rpxCss(20)} ${rpxCss(20)}` }}>
             {rows.length > 0 ? (
               <>
                 <VirtualRows
                   scroller={scroller}
+                  role="feed"
                   count={rows.length}
                   rowKey={(i) => `${rows[i]?.id ?? 'x'}-${i}`}
                   estimate={CARD_ESTIMATE}
@@ -201,7 +202,7 @@ export function ItemPage() {
                       <ItemCard
                         project={project}
                         position={i + 1}
-                        count={rows.length}
+                        count={list.setSize}
                         lookups={lookups}
                         rights={rights}
                         onTitle={(title) => Code.showToast(title)}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { openSheet } from '../../common/util/open_sheet';
 import { VirtualRows } from '../widget/virtual_rows';
 import './choice_sheet.css';
@@ -58,7 +58,7 @@ function ChoiceList({
   label: string;
   choose: (key: string) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (rows.length <= SHORT_LIST)
     return (
       <div className="choice-sheet-list" role="listbox" aria-label={label}>
@@ -68,7 +68,7 @@ function ChoiceList({
       </div>
     );
   return (
-    <div ref={scroller} className="choice-sheet-list" role="listbox" aria-label={label}>
+    <div ref={setScroller} className="choice-sheet-list" role="listbox" aria-label={label}>
       <VirtualRows
         scroller={scroller}
         count={rows.length}

@@ -16,7 +16,15 @@ interface Figure {
   readonly amount?: boolean;
 }
 
+/** A card's place in its list, for a reader of a list only partly drawn. */
+export interface CardPlace {
+  /** Counted from 1. */
+  readonly position: number;
+  readonly count: number;
+}
+
 interface CardProps {
+  readonly place: CardPlace;
   readonly title: string;
   readonly note?: { readonly text: string; readonly tone: 'red' | 'blue' };
   readonly action: ReactNode;
@@ -26,7 +34,7 @@ interface CardProps {
   readonly ratio: readonly [number, number];
 }
 
-function LedgerCard({ title, note, action, left, right, ratio }: CardProps) {
+function LedgerCard({ place, title, note, action, left, right, ratio }: CardProps) {
   const figure = (f: Figure, share: number) => (
     <div className="pcw-card-figure" style={{ flex: share }}>
       {f.amount ? (
@@ -38,7 +46,13 @@ function LedgerCard({ title, note, action, left, right, ratio }: CardProps) {
     </div>
   );
   return (
-    <article className="pcw-card" style={{ width: rpxCss(340), height: rpxCss(196) }} aria-label={title}>
+    <article
+      className="pcw-card"
+      style={{ width: rpxCss(340), height: rpxCss(196) }}
+      aria-label={title}
+      aria-posinset={place.position}
+      aria-setsize={place.count}
+    >
       <div className="pcw-card-head">
         <span className="pcw-card-bar" aria-hidden="true" />
         <div className="pcw-card-titles">
@@ -93,7 +107,13 @@ interface Lookups {
 const menuName = (l: Lookups, id: number | undefined) => l.cwMenus.get(String(id)) ?? '-';
 const quantity = (l: Lookups, row: Pcwitem) => `${row.num ?? ''}${l.units.get(String(row.unit)) ?? ''}`;
 
-export function PlannedCard({ row, lookups, action }: { row: Pcwitem; lookups: Lookups; action: ReactNode }) {
+interface RowCardProps<T> {
+  readonly row: T;
+  readonly place: CardPlace;
+  readonly action: ReactNode;
+}
+
+export function PlannedCard({ row, place, lookups, action }: RowCardProps<Pcwitem> & { lookups: Lookups }) {
   const note =
     row.optype === PlannedItemKind.increase
       ? ({ text: '增项', tone: 'red' } as const)
@@ -102,6 +122,7 @@ export function PlannedCard({ row, lookups, action }: { row: Pcwitem; lookups: L
         : undefined;
   return (
     <LedgerCard
+      place={place}
       title={menuName(lookups, row.cw_menuid)}
       note={note}
       action={action}
@@ -112,9 +133,10 @@ export function PlannedCard({ row, lookups, action }: { row: Pcwitem; lookups: L
   );
 }
 
-export function ExpenseCard({ row, lookups, action }: { row: Pcwitem; lookups: Lookups; action: ReactNode }) {
+export function ExpenseCard({ row, place, lookups, action }: RowCardProps<Pcwitem> & { lookups: Lookups }) {
   return (
     <LedgerCard
+      place={place}
       title={menuName(lookups, row.cw_menuid)}
       note={{ text: '支出:' + dateHead(row.optime), tone: 'blue' }}
       action={action}
@@ -125,9 +147,10 @@ export function ExpenseCard({ row, lookups, action }: { row: Pcwitem; lookups: L
   );
 }
 
-export function ReceivableCard({ row, action }: { row: PaidItem; action: ReactNode }) {
+export function ReceivableCard({ row, place, action }: RowCardProps<PaidItem>) {
   return (
     <LedgerCard
+      place={place}
       title={row.name ?? ''}
       note={{ text: '添加:' + dateHead(row.addtime), tone: 'blue' }}
       action={action}
@@ -138,9 +161,10 @@ export function ReceivableCard({ row, action }: { row: PaidItem; action: ReactNo
   );
 }
 
-export function PaymentCard({ row, action }: { row: PaidLogItem; action: ReactNode }) {
+export function PaymentCard({ row, place, action }: RowCardProps<PaidLogItem>) {
   return (
     <LedgerCard
+      place={place}
       title={(payMethods.get(row.paidmethod ?? '') ?? '-') + '收款'}
       note={{ text: '添加:' + dateHead(row.addtime), tone: 'blue' }}
       action={action}

@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { rpxCss } from '../../common/extension/size_fit';
 import { PullToRefresh } from '../widget/pull_to_refresh';
 import { VirtualRows } from '../widget/virtual_rows';
+import type { CardPlace } from './pcw_cards';
 
 // A cell is 198 design units high, rows 20 apart.
 const ROW_GAP = 20;
@@ -29,16 +30,16 @@ export function LedgerGrid<T>({
   onRefresh,
 }: {
   rows: readonly T[] | undefined;
-  card: (row: T) => ReactNode;
+  card: (row: T, place: CardPlace) => ReactNode;
   onRefresh: () => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (rows === undefined) return <Placeholder text="加载中..." />;
   if (rows.length === 0) return <Placeholder text="没有找到相关数据!" />;
 
   const lines = Math.ceil(rows.length / 2);
   return (
-    <PullToRefresh ref={scroller} className="pcw-grid-scroll" onRefresh={onRefresh}>
+    <PullToRefresh ref={setScroller} className="pcw-grid-scroll" onRefresh={onRefresh}>
       <VirtualRows
         scroller={scroller}
         className="pcw-grid"
@@ -57,7 +58,7 @@ export function LedgerGrid<T>({
           >
             {rows.slice(line * 2, line * 2 + 2).map((row, i) => (
               <div key={line * 2 + i} className="pcw-grid-cell">
-                {card(row)}
+                {card(row, { position: line * 2 + i + 1, count: rows.length })}
               </div>
             ))}
           </div>

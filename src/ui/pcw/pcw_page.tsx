@@ -148,9 +148,10 @@ export function PcwPage({ id }: { id: number }) {
       <LedgerGrid
         rows={ledger.expandList}
         onRefresh={() => void load(0)}
-        card={(row) => (
+        card={(row, place) => (
           <PlannedCard
             row={row}
+            place={place}
             lookups={lookups}
             action={
               <EditMenu
@@ -166,9 +167,10 @@ export function PcwPage({ id }: { id: number }) {
       <LedgerGrid
         rows={ledger.projectLogList}
         onRefresh={() => void load(1)}
-        card={(row) => (
+        card={(row, place) => (
           <ExpenseCard
             row={row}
+            place={place}
             lookups={lookups}
             action={editor && <DeleteBox onDelete={() => void remove(row.id, 10)} />}
           />
@@ -179,9 +181,10 @@ export function PcwPage({ id }: { id: number }) {
       <LedgerGrid
         rows={ledger.paidList}
         onRefresh={() => void load(2)}
-        card={(row) => (
+        card={(row, place) => (
           <ReceivableCard
             row={row}
+            place={place}
             action={
               <EditMenu
                 items={() => receivableMenu(rights)}
@@ -196,8 +199,12 @@ export function PcwPage({ id }: { id: number }) {
       <LedgerGrid
         rows={ledger.paidLogList}
         onRefresh={() => void load(3)}
-        card={(row) => (
-          <PaymentCard row={row} action={editor && <DeleteBox onDelete={() => void remove(row.id, 29)} />} />
+        card={(row, place) => (
+          <PaymentCard
+            row={row}
+            place={place}
+            action={editor && <DeleteBox onDelete={() => void remove(row.id, 29)} />}
+          />
         )}
       />
     ),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import { UserDao } from '../../common/dao/user_dao';
 import { Code } from '../../common/net/code';
 import { Clipboard } from '../../common/platform/clipboard';
@@ -30,7 +30,7 @@ export function CallLogPage({ userId }: { userId: number }) {
     return () => clearTimeout(timer);
   }, [reload]);
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (atScrollEnd(e.currentTarget)) void loadNext();
   };
@@ -53,20 +53,20 @@ export function CallLogPage({ userId }: { userId: number }) {
         className="call-log-title"
       />
       <PullToRefresh
-        ref={scroller}
+        ref={setScroller}
         className="call-log-list"
         onRefresh={() => void reload()}
         onScroll={onScroll}
       >
         <VirtualRows
           scroller={scroller}
-          role="list"
+          role="feed"
           className="call-log-rows"
           count={rows.length}
           rowKey={(i) => i}
           estimate={ROW_ESTIMATE}
           topOn={list.generation}
-          row={(i) => <CallLogRow record={rows[i]!} position={i + 1} count={rows.length} onCopy={copy} />}
+          row={(i) => <CallLogRow record={rows[i]!} position={i + 1} count={list.setSize} onCopy={copy} />}
         />
         {list.loadingMore && loadingMoreRow()}
       </PullToRefresh>

@@ -28,12 +28,12 @@ export interface CallLogRowProps {
 export function CallLogRow({ record, position, count, onCopy }: CallLogRowProps) {
   const texts = callLogTexts(record);
   return (
-    <div className="call-log-row" role="listitem" aria-posinset={position} aria-setsize={count}>
+    <article className="call-log-row" aria-posinset={position} aria-setsize={count}>
       <button type="button" className="call-log-number" onClick={() => onCopy(texts.number)}>
         {texts.number}
       </button>
       <span className="call-log-length">{texts.length}</span>
       <span className="call-log-time">{texts.time}</span>
-    </div>
+    </article>
   );
 }

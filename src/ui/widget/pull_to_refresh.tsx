@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+} from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { drawnRpx, rpxCss } from '../../common/extension/size_fit';
@@ -20,8 +28,8 @@ export interface PullToRefreshProps {
   onRefresh: () => void | Promise<unknown>;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   className?: string;
-  /** The scrolling element, for an owner that measures it. */
-  ref?: RefObject<HTMLDivElement | null>;
+  /** The scrolling element, for an owner whose rows follow its scroll. */
+  ref?: Ref<HTMLDivElement>;
   children: ReactNode;
 }
 
@@ -30,8 +38,8 @@ export interface PullToRefreshProps {
  * which go on while the list bounces) or by mouse (pointer events).
  */
 export function PullToRefresh({ onRefresh, onScroll, className, ref, children }: PullToRefreshProps) {
-  const own = useRef<HTMLDivElement>(null);
-  const list = ref ?? own;
+  const list = useRef<HTMLDivElement>(null);
+  useImperativeHandle(ref, () => list.current!, []);
   // The pull under way, read by the handlers as it is now: a release may come before the drawing
   // of the last move, on a slow phone or between two tasks.
   const gesture = useRef<{ from: number; readyAt: number; pulled: number } | null>(null);

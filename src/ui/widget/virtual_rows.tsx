@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Key,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Rows built beyond each edge of the view, so that a quick scroll finds them drawn. */
@@ -25,8 +17,13 @@ function observeContainer(instance: Virtualizer<HTMLElement, Element>, cb: (rect
 }
 
 export interface VirtualRowsProps {
-  /** The page's own scroll container that the rows lie in (not the window). */
-  scroller: RefObject<HTMLElement | null>;
+  /**
+   * The page's own scroll container that the rows lie in (not the window), as its owner's state
+   * set by a callback ref. A ref object would not do: React fills a parent's ref only after the
+   * rows' first layout effects, so a list mounted with its scroller would follow no scroll; the
+   * state's arrival draws the rows again, with the scroller.
+   */
+  scroller: HTMLElement | null;
   count: number;
   /** Row `index`'s key, which stays with its row while rows are added after it. */
   rowKey: (index: number) => Key;
@@ -71,7 +68,7 @@ export function VirtualRows({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => guess.current.size,
     getItemKey: rowKey,
     overscan: OVERSCAN,
@@ -82,9 +79,8 @@ export function VirtualRows({
 
   useLayoutEffect(() => {
     const el = body.current;
-    const box = scroller.current;
-    if (!el || !box) return;
-    const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    if (!el || !scroller) return;
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
   }, [scroller, scrollMargin, count]);
 
@@ -106,8 +102,7 @@ export function VirtualRows({
   useLayoutEffect(() => {
     if (Object.is(shownTop.current, topOn)) return;
     shownTop.current = topOn;
-    const box = scroller.current;
-    if (box) box.scrollTop = 0;
+    if (scroller) scroller.scrollTop = 0;
   }, [scroller, topOn]);
 
   return (
