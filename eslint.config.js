@@ -131,6 +131,24 @@ export default tseslint.config(
     },
   },
   {
+    // Every browser test runs under the watch for breaches of the page's policy.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "take test from './standin', which fails a test on a breach of the page's policy",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,11 +1,11 @@
 // The lists that draw only the rows near their view and are built together with their scroller:
 // each, given many rows, shows the rows wherever it is touch-scrolled, from its first showing, at
 // a width where a row measures the list's first guess at its height and at one where it does not.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { addFromTab, openTab, tabPage } from './customer_tab';
 import { EDITOR, openLedger, panel, seedLedger, showTab, signedIn } from './ledger';
 import { rowsInView, touchScrollTo } from './list_rows';
-import { advanceUntilVisible, resetServer, settle } from './standin';
+import { advanceUntilVisible, resetServer, settle, test } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
