@@ -140,7 +140,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await signedInAs(page, DEMO);
       await tab(page, '我的', '通话记录');
       await page.locator('#base-main').getByRole('button', { name: '通话记录' }).click();
-      await advanceUntilVisible(page, page.getByRole('listitem').first());
+      await advanceUntilVisible(page, page.locator('.call-log-list').getByRole('article').first());
     },
   ],
   ['项目', (page) => projectsTab(page, EDITOR)],

@@ -93,7 +93,7 @@ const lists: LongList[] = [
       await ledgerTab(page, '预计支出');
       await page.getByRole('button', { name: '添加' }).click();
       await settle(page);
-      await page.getByRole('button', { name: '支出项', exact: true }).click();
+      await page.getByRole('button', { name: /^支出项 / }).click();
       return page.getByRole('listbox', { name: '支出项' });
     },
   },
