@@ -5,10 +5,10 @@ import { CommonUtils } from '../common/util/common_utils';
 import { NavigatorUtils, pageStack, usePageContext, type DialogHandle } from '../common/util/navigator_utils';
 import { callBridgeStandin } from '../common/platform/call_bridge_standin';
 import { isJsonObject } from '../models/json_kinds';
-import { fetchAddCustomer, openAddCustomer } from '../ui/customer/add_customer_opener';
-import { fetchCallPage, openCallPage } from '../ui/customer/call_phone_opener';
+import { AddCustomerPage, openAddCustomer } from '../ui/customer/add_customer_opener';
+import { CallPhonePage, openCallPage } from '../ui/customer/call_phone_opener';
 import { mergeStatusList } from '../ui/customer/call_note';
-import { fetchLeadList, openLeadList } from '../ui/customer/lead_list_opener';
+import { CustomerSearchPage, openLeadList } from '../ui/customer/lead_list_opener';
 import { longStatusNames } from '../ui/customer/lead_status';
 
 function AnswerPage() {
@@ -77,7 +77,7 @@ const hooks = {
   /** The call page of a lead (e.g. openCallPage(101, '13812345601'); no number: a note only). */
   openCallPage: async (id: number, phone = '', bind_virtual_id = '0', vType = '') => {
     // With its code in hand the page is drawn at once, so its own timing starts as it opens.
-    await fetchCallPage();
+    await CallPhonePage.preload();
     const context = topContext();
     if (context)
       void openCallPage(context, { id, phone, bind_virtual_id, vType }).then((v) => answers.push(v ?? null));
@@ -97,7 +97,7 @@ const hooks = {
     const [records, statuses] = await Promise.all([
       pickerRecords('buildingNames'),
       UserDao.kdStatus(true),
-      fetchLeadList(),
+      CustomerSearchPage.preload(),
     ]);
     let statusNames = longStatusNames();
     if (statuses.result && statuses.data) statusNames = mergeStatusList(statusNames, statuses.data);
@@ -119,7 +119,7 @@ const hooks = {
       pickerRecords('members'),
       pickerRecords('buildingNames'),
       UserDao.kdStatus(true),
-      fetchAddCustomer(),
+      AddCustomerPage.preload(),
     ]);
     let statusNames = longStatusNames();
     if (statuses.result && statuses.data) statusNames = mergeStatusList(statusNames, statuses.data);

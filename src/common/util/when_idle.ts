@@ -1,0 +1,51 @@
+// Work that can wait for spare time: after the app's requests, the frame being drawn and an idle
+// period of the browser.
+import { onRequestsEnded, requestsUnderWay } from './requests_under_way';
+
+/**
+ * Runs `work` once the app's requests have ended, the current drawing is on screen and the browser
+ * is idle, so that fetching and evaluating code never delays a screen that is being drawn nor the
+ * reply it waits for: an idle period can come between a commit and the frame that paints it,
+ * hence the frame first. Answers the cancel.
+ */
+export function whenIdle(work: () => void): () => void {
+  let cancel = () => {};
+  const afterRequests = () => {
+    if (requestsUnderWay() === 0) afterFrame();
+    else cancel = onRequestsEnded(afterFrame);
+  };
+  const afterFrame = () => {
+    if (typeof requestAnimationFrame !== 'function') return idle();
+    const frame = requestAnimationFrame(idle);
+    cancel = () => cancelAnimationFrame(frame);
+  };
+  const idle = () => {
+    const run = () => (requestsUnderWay() > 0 ? afterRequests() : work());
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  afterRequests();
+  return () => cancel();
+}
+
+/**
+ * Runs each of `works` in an idle period of its own, in order (each fetch's own set-up, such as
+ * the links it adds for its chunks, is a task of its own on a slow phone). Answers the cancel.
+ */
+export function eachWhenIdle(works: readonly (() => unknown)[]): () => void {
+  let cancel = () => {};
+  const next = (at: number) => {
+    if (at >= works.length) return;
+    cancel = whenIdle(() => {
+      works[at]!();
+      next(at + 1);
+    });
+  };
+  next(0);
+  return () => cancel();
+}
