@@ -138,6 +138,20 @@ const hooks = {
     };
     void openAddCustomer(context, args).then((v) => answers.push(v ?? null));
   },
+  /** What a tab's warm-up sets up ahead (its screen's looks), for the test that holds them to its drawing. */
+  tabLooks: async (tab: 'customer' | 'item' | 'user') => {
+    const pages = {
+      customer: async () => (await import('../ui/customer/customer_page')).CustomerPage,
+      item: async () => (await import('../ui/item/item_page')).ItemPage,
+      user: async () => (await import('../ui/user/user_page')).UserPage,
+    };
+    const looks = (await pages[tab]()).looks;
+    return {
+      images: looks.flatMap((l) => l.images ?? []),
+      icons: looks.flatMap((l) => l.icons ?? []),
+      texts: looks.flatMap((l) => l.texts ?? []),
+    };
+  },
   /** The browser's stand-in for the phone side of the call bridge. */
   callBridge: callBridgeStandin.controls,
   /** The data layer itself, for the benchmark. */

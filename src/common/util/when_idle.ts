@@ -1,35 +1,25 @@
-// Work that can wait for spare time: after the app's requests, the frame being drawn and an idle
-// period of the browser.
-import { onRequestsEnded, requestsUnderWay } from './requests_under_way';
+// Work that can wait for spare time: after the frame being drawn and an idle period of the browser.
 
 /**
- * Runs `work` once the app's requests have ended, the current drawing is on screen and the browser
- * is idle, so that fetching and evaluating code never delays a screen that is being drawn nor the
- * reply it waits for: an idle period can come between a commit and the frame that paints it,
- * hence the frame first. Answers the cancel.
+ * Runs `work` once the current drawing is on screen and the browser is idle, so that fetching and
+ * evaluating code never delays a screen that is being drawn: an idle period can come between a
+ * commit and the frame that paints it, hence the frame first. Answers the cancel.
  */
 export function whenIdle(work: () => void): () => void {
   let cancel = () => {};
-  const afterRequests = () => {
-    if (requestsUnderWay() === 0) afterFrame();
-    else cancel = onRequestsEnded(afterFrame);
-  };
-  const afterFrame = () => {
-    if (typeof requestAnimationFrame !== 'function') return idle();
-    const frame = requestAnimationFrame(idle);
-    cancel = () => cancelAnimationFrame(frame);
-  };
   const idle = () => {
-    const run = () => (requestsUnderWay() > 0 ? afterRequests() : work());
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 1000 });
+      const id = requestIdleCallback(work, { timeout: 1000 });
       cancel = () => cancelIdleCallback(id);
     } else {
-      const timer = setTimeout(run, 0);
+      const timer = setTimeout(work, 0);
       cancel = () => clearTimeout(timer);
     }
   };
-  afterRequests();
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(idle);
+    cancel = () => cancelAnimationFrame(frame);
+  } else idle();
   return () => cancel();
 }
 
