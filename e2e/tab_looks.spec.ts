@@ -22,7 +22,10 @@ function notWarmed(page: Page, tab: 'customer' | 'item' | 'user') {
     // The fonts the warm-up lays out: its button's and each text class's, as it draws them.
     const box = document.createElement('div');
     box.style.cssText = 'position:fixed;left:-10000px;top:0;width:375px;visibility:hidden';
-    const samples = [document.createElement('button'), ...looks.texts.map(() => document.createElement('div'))];
+    const samples = [
+      document.createElement('button'),
+      ...looks.texts.map(() => document.createElement('div')),
+    ];
     looks.texts.forEach((className, i) => (samples[i + 1]!.className = className));
     for (const sample of samples) {
       sample.textContent = 'Aa0我';
