@@ -5,7 +5,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   DEMO,
-  LOOKS,
+  READY_SIGNS,
   MANAGER,
   back,
   fillSignIn,
@@ -48,7 +48,7 @@ async function signInAtPhoneSpeed(context, page, origin) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
   await openSignInForm(page, origin);
   await fillSignIn(page, DEMO);
-  const signIn = await tapUntilShown(page, signInButton(page), LOOKS.home, 60000);
+  const signIn = await tapUntilShown(page, signInButton(page), READY_SIGNS.home, 60000);
   // The long tasks of the span have all been reported once the next frame has been drawn.
   await page.evaluate(() => window.__bench.afterNextPaint());
   const tasks = await page.evaluate(() => window.__bench.longTasks);
@@ -102,8 +102,8 @@ export async function demoRun(browser, origin, cpu = 1) {
     await slowDown(context, page, cpu);
 
     const openings = {};
-    const open = async (name, locator, look) => {
-      const { ms } = await tapUntilShown(page, locator, look);
+    const open = async (name, locator, signs) => {
+      const { ms } = await tapUntilShown(page, locator, signs);
       (openings[name] ??= []).push(ms);
       await sleep(QUIET_MS);
     };
@@ -113,16 +113,20 @@ export async function demoRun(browser, origin, cpu = 1) {
       for (const [label, key] of TABS) {
         if (pass !== 2 && key === 'home') continue;
         if (pass === 3) await dropReplyCopies(page);
-        await open(key, tab(page, label), LOOKS[key]);
+        await open(key, tab(page, label), READY_SIGNS[key]);
       }
     }
     await tab(page, '客户').click();
-    await waitShown(page, LOOKS.customer);
+    await waitShown(page, READY_SIGNS.customer);
     await sleep(QUIET_MS);
     for (let i = 0; i < 3; i++) {
       if (i === 2) await dropReplyCopies(page);
-      await open('leadList', page.getByRole('button', { name: '回访电话', exact: true }), LOOKS.leadList);
-      await back(page, LOOKS.leadList);
+      await open(
+        'leadList',
+        page.getByRole('button', { name: '回访电话', exact: true }),
+        READY_SIGNS.leadList,
+      );
+      await back(page, READY_SIGNS.leadList);
       await sleep(QUIET_MS);
     }
     return { signIn, openings };
@@ -167,11 +171,11 @@ export async function managerRun(browser, origin, cpu = 1) {
         const { ms } = await tapUntilShown(
           page,
           card.getByRole('button', { name: button, exact: true }),
-          LOOKS[key],
+          READY_SIGNS[key],
         );
         (openings[key] ??= []).push(ms);
         await sleep(QUIET_MS);
-        await back(page, LOOKS[key]);
+        await back(page, READY_SIGNS[key]);
         await sleep(QUIET_MS);
       }
     }
