@@ -9,8 +9,8 @@ import pkg from './package.json' with { type: 'json' };
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 // ionicons/icons is one module holding every icon, and a module lives in one chunk: each icon any
-// screen uses would land in the first screen's chunk. Each icon is made a module of its own, so it
-// travels with the screens that draw it.
+// screen uses would land in the entry's (whose failed page draws a back arrow), and so in the
+// splash's code. Each icon is made a module of its own, so it travels with the screens that draw it.
 const ICON_PREFIX = 'virtual:ionicon/';
 function iconPerModule(): Plugin {
   let icons: Map<string, string> | undefined;
