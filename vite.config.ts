@@ -9,8 +9,8 @@ import pkg from './package.json' with { type: 'json' };
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 // ionicons/icons is one module holding every icon, and a module lives in one chunk: each icon any
-// screen uses would land in the first screen's chunk. Each icon is made a module of its own, so it
-// travels with the screens that draw it.
+// screen uses would land in the entry's (whose failed page draws a back arrow), and so in the
+// splash's code. Each icon is made a module of its own, so it travels with the screens that draw it.
 const ICON_PREFIX = 'virtual:ionicon/';
 function iconPerModule(): Plugin {
   let icons: Map<string, string> | undefined;
@@ -33,14 +33,20 @@ function iconPerModule(): Plugin {
     load: (id) => (id.startsWith('\0' + ICON_PREFIX) ? iconSource(id.slice(ICON_PREFIX.length + 1)) : null),
     transform(code, id) {
       if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null;
-      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_, names: string) =>
-        names
-          .split(',')
-          .map((n) => n.trim())
-          .filter((n) => n !== '')
-          .map((n) => `import { ${n} } from '${ICON_PREFIX}${n.split(/\s+as\s+/)[0]}';`)
-          .join('\n'),
+      const rewritten = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g,
+        (_, names: string) =>
+          names
+            .split(',')
+            .map((n) => n.trim())
+            .filter((n) => n !== '')
+            .map((n) => `import { ${n} } from '${ICON_PREFIX}${n.split(/\s+as\s+/)[0]}';`)
+            .join('\n'),
       );
+      // Any other form would bring every icon back into one chunk: it stops the build instead.
+      if (/(from|import)\s*\(?\s*['"]ionicons\/icons['"]/.test(rewritten))
+        this.error(`${id}: import icons by name only, as import { name } from 'ionicons/icons'`);
+      return rewritten;
     },
   };
 }

@@ -12,6 +12,9 @@ export type AppHandles = {
   depth(): number;
   topPageProps(): Record<string, unknown> | null;
   answerTop(value?: string): void;
+  tabLooks(
+    tab: 'customer' | 'item' | 'user',
+  ): Promise<{ images: string[]; icons: string[]; texts: string[] }>;
   callBridge: {
     calls(): BridgeCall[];
     sendCallEnd(seconds: number, path?: string): void;

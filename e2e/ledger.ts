@@ -1,7 +1,7 @@
 // Reaching a project's finance ledger the way a user does: the project tab, the project found by
 // its name, and its card's "财务".
 import { expect, type Locator, type Page } from '@playwright/test';
-import { advanceUntilVisible, openToLogin, settle, signIn, tabLabels } from './standin';
+import { advanceUntilVisible, openToLogin, settle, signIn, stepClockUntil, tabLabels } from './standin';
 
 export const EDITOR = { name: 'sunqiang', password: 'sunqiang123' };
 export const VIEWER = { name: 'zhaomin', password: 'zhaomin123' };
@@ -20,6 +20,13 @@ const projectNames: Record<number, string> = { 1: '3栋1202', 3: '2栋1501', 5: 
 export async function openLedger(page: Page, projectId: number) {
   const name = projectNames[projectId];
   if (!name) throw new Error(`no seeded ledger for project ${projectId}`);
+  let codeIn = false;
+  void page
+    .waitForResponse((r) => /\/pcw_page-[^/]*\.js$/.test(r.url()), { timeout: 0 })
+    .then(
+      () => (codeIn = true),
+      () => undefined,
+    );
   await page.getByRole('tab', { name: '项目' }).click();
   // The first page has arrived (and its loading dialog gone) before the search is typed.
   await advanceUntilVisible(page, page.getByRole('article').first());
@@ -29,6 +36,9 @@ export async function openLedger(page: Page, projectId: number) {
   const found = page.getByRole('article', { name: new RegExp(` ${name}$`) });
   await advanceUntilVisible(page, found);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The tab fetches the ledger's code in its spare time once its rows are in, the page's clock
+  // permitting: the tap waits for it, so that the ledger opens at once, as a user's would.
+  await stepClockUntil(page, async () => codeIn).toBe(true);
   await found.getByRole('button', { name: '财务' }).click();
 }
 

@@ -9,8 +9,8 @@ export const MANAGER = { name: 'sunqiang', password: 'sunqiang123' };
 /** A seeded project with patrol photos and a ledger. */
 export const PROJECT = '3栋1202';
 
-/** What shows once a screen's content has arrived, as a user sees it. */
-export const LOOKS = {
+/** What shows a screen is ready: its content has arrived, as a user sees it. */
+export const READY_SIGNS = {
   splash: [{ role: 'img', name: 'Zelvora' }],
   signInForm: [
     { role: 'textbox', name: '请输入账号' },
@@ -47,7 +47,7 @@ export async function phonePage(browser) {
 /** Opens the app and waits, on real time, until the sign-in form takes a tap. */
 export async function openSignInForm(page, origin) {
   await page.goto(origin + '/');
-  await page.waitForFunction((p) => window.__bench.tappable(p), LOOKS.signInForm[2], {
+  await page.waitForFunction((p) => window.__bench.tappable(p), READY_SIGNS.signInForm[2], {
     timeout: 60000,
     polling: 50,
   });
@@ -69,16 +69,16 @@ export async function signedIn(page, origin, who) {
   await tab(page, '我的').waitFor({ timeout: 60000 });
 }
 
-/** Closes the top page with its title bar's back button and waits until the look has gone. */
-export async function back(page, look) {
+/** Closes the top page with its title bar's back button and waits until its ready signs have gone. */
+export async function back(page, signs) {
   await page.getByRole('button', { name: '返回', exact: true }).last().click();
-  await page.waitForFunction((l) => !window.__bench.showsAll(l), look, { timeout: 30000, polling: 50 });
+  await page.waitForFunction((l) => !window.__bench.showsAll(l), signs, { timeout: 30000, polling: 50 });
 }
 
 /** From the signed-in frame: the project tab, the seeded project found by its name. */
 export async function findProject(page) {
   await tab(page, '项目').click();
-  await waitShown(page, LOOKS.item);
+  await waitShown(page, READY_SIGNS.item);
   await page.getByPlaceholder('请输入项目名').fill(PROJECT);
   await page.getByRole('button', { name: '查询', exact: true }).click();
   const card = page.getByRole('article', { name: new RegExp(` ${PROJECT}$`) });

@@ -7,7 +7,7 @@ import { readFileSync, existsSync, statSync, readdirSync } from 'node:fs';
 import { join, extname, resolve, relative, dirname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, loadConfigFromFile } from 'vite';
-import { LOOKS, phonePage } from './app_user.mjs';
+import { READY_SIGNS, phonePage } from './app_user.mjs';
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
 
@@ -105,8 +105,8 @@ export async function neededBytes(browser, dir, ready) {
 }
 
 export const READY = {
-  splash: { check: 'showsAll', target: LOOKS.splash },
-  signInForm: { check: 'tappable', target: LOOKS.signInForm[2] },
+  splash: { check: 'showsAll', target: READY_SIGNS.splash },
+  signInForm: { check: 'tappable', target: READY_SIGNS.signInForm[2] },
   button: { check: 'showsAll', target: [{ role: 'button', name: 'Button' }] },
 };
 

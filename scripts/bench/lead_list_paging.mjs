@@ -2,7 +2,7 @@
 // a page costs once many pages are shown, and how the page's DOM grows with them.
 /* global window, document, MutationObserver, getComputedStyle, ShadowRoot */
 import { setTimeout as sleep } from 'node:timers/promises';
-import { DEMO, LOOKS, phonePage, signedIn, tab } from './app_user.mjs';
+import { DEMO, READY_SIGNS, phonePage, signedIn, tab } from './app_user.mjs';
 import { tapUntilShown, waitShown } from './page_probe.mjs';
 
 const PER_PAGE = 10;
@@ -127,9 +127,13 @@ export async function leadListRun(browser, origin, pages = 50) {
     await cdp.send('Performance.enable');
     await signedIn(page, origin, DEMO);
     await tab(page, '客户').click();
-    await waitShown(page, LOOKS.customer);
+    await waitShown(page, READY_SIGNS.customer);
     await feedSyntheticPages(page);
-    await tapUntilShown(page, page.getByRole('button', { name: '回访电话', exact: true }), LOOKS.leadList);
+    await tapUntilShown(
+      page,
+      page.getByRole('button', { name: '回访电话', exact: true }),
+      READY_SIGNS.leadList,
+    );
     await sleep(500);
     await page.evaluate(findScroller);
     const first = await domSize(cdp);

@@ -3,10 +3,10 @@
 /* global document, window, requestAnimationFrame, NodeFilter */
 
 /**
- * Installed before the app's own code (`context.addInitScript(installProbe)`). A "look" is a list
- * of parts that must all show: `{ role, name?, has?, holds?, inView? }` (`has`: a regular
- * expression the element's text must match; `holds`: the role of something shown inside it;
- * `inView: false` also counts a part drawn below the fold).
+ * Installed before the app's own code (`context.addInitScript(installProbe)`). A screen's ready
+ * signs are a list of parts that must all show: `{ role, name?, has?, holds?, inView? }` (`has`:
+ * a regular expression the element's text must match; `holds`: the role of something shown inside
+ * it; `inView: false` also counts a part drawn below the fold).
  */
 export function installProbe() {
   const ROLES = {
@@ -60,7 +60,7 @@ export function installProbe() {
       ) ?? null
     );
   };
-  const showsAll = (look) => look.every((part) => find(part) !== null);
+  const showsAll = (signs) => signs.every((part) => find(part) !== null);
   /** Resolves after the frame that paints what the page holds now. */
   const afterNextPaint = () =>
     new Promise((resolve) =>
@@ -82,28 +82,28 @@ export function installProbe() {
     afterNextPaint,
     armed: null,
     /**
-     * From the next tap on, checks the look at every frame; `armed` settles with the tap's time
-     * and the time just after the frame that first showed the look was painted.
+     * From the next tap on, checks the signs at every frame; `armed` settles with the tap's time
+     * and the time just after the frame that first showed the signs was painted.
      */
-    arm(look, timeoutMs) {
+    arm(signs, timeoutMs) {
       probe.armed = new Promise((resolve, reject) => {
         const onTap = (e) => {
           window.removeEventListener('click', onTap, true);
           const tap = e.timeStamp;
           const frame = () => {
-            if (showsAll(look)) {
+            if (showsAll(signs)) {
               const channel = new MessageChannel();
               channel.port1.onmessage = () => resolve({ tap, drawn: performance.now() });
               channel.port2.postMessage(null);
             } else if (performance.now() - tap > timeoutMs) {
-              reject(new Error('not shown within ' + timeoutMs + ' ms: ' + JSON.stringify(look)));
+              reject(new Error('not shown within ' + timeoutMs + ' ms: ' + JSON.stringify(signs)));
             } else requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         };
         window.addEventListener('click', onTap, true);
       });
-      // Read only through `armed`; a look that never shows is reported there.
+      // Read only through `armed`; signs that never show are reported there.
       probe.armed.catch(() => undefined);
     },
     /** Whether the control can take a tap now: shown, enabled and not covered. */
@@ -130,16 +130,16 @@ export function installProbe() {
 
 /**
  * Taps the locator and answers the milliseconds from the tap to the frame that first showed the
- * look.
+ * signs.
  */
-export async function tapUntilShown(page, locator, look, timeoutMs = 30000) {
-  await page.evaluate(([l, t]) => window.__bench.arm(l, t), [look, timeoutMs]);
+export async function tapUntilShown(page, locator, signs, timeoutMs = 30000) {
+  await page.evaluate(([l, t]) => window.__bench.arm(l, t), [signs, timeoutMs]);
   await locator.click();
   const { tap, drawn } = await page.evaluate(() => window.__bench.armed);
   return { tap, drawn, ms: drawn - tap };
 }
 
-/** Waits until the page shows the look (polled from here, for the steps between measurements). */
-export async function waitShown(page, look, timeoutMs = 30000) {
-  await page.waitForFunction((l) => window.__bench.showsAll(l), look, { timeout: timeoutMs, polling: 50 });
+/** Waits until the page shows the signs (polled from here, for the steps between measurements). */
+export async function waitShown(page, signs, timeoutMs = 30000) {
+  await page.waitForFunction((l) => window.__bench.showsAll(l), signs, { timeout: timeoutMs, polling: 50 });
 }

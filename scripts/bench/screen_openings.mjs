@@ -1,10 +1,11 @@
 // The screens as a user opens them: the sign-in tap to the dashboard at phone speed, then the
-// first and second opening of each tab and of the lead list, the ledger and the patrol photos.
+// first and second opening of each tab and of the lead list, the ledger and the patrol photos, at
+// a given CPU slowdown (applied once signed in, so that only the openings are slowed).
 /* global window */
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   DEMO,
-  LOOKS,
+  READY_SIGNS,
   MANAGER,
   back,
   fillSignIn,
@@ -17,7 +18,15 @@ import {
 import { tapUntilShown, waitShown } from './page_probe.mjs';
 
 /** The CPU slowdown of a mid-range phone against this machine. */
-const PHONE_CPU = 4;
+export const PHONE_CPU = 4;
+/** A phone's slow mobile network, for `BENCH_NETWORK=slow` (the openings only). */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 200 * 1024,
+  uploadThroughput: 90 * 1024,
+};
+const slowNetwork = process.env.BENCH_NETWORK === 'slow';
 /** A task longer than this holds up input; the part beyond it is blocking time. */
 const LONG_TASK_MS = 50;
 /** Time for a screen's own follow-up work to end before the next tap. */
@@ -39,11 +48,12 @@ async function signInAtPhoneSpeed(context, page, origin) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
   await openSignInForm(page, origin);
   await fillSignIn(page, DEMO);
-  const signIn = await tapUntilShown(page, signInButton(page), LOOKS.home, 60000);
+  const signIn = await tapUntilShown(page, signInButton(page), READY_SIGNS.home, 60000);
   // The long tasks of the span have all been reported once the next frame has been drawn.
   await page.evaluate(() => window.__bench.afterNextPaint());
   const tasks = await page.evaluate(() => window.__bench.longTasks);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   // Blocking time as Lighthouse counts it: the part of each long task beyond 50 ms; and the long
   // tasks in all.
   let blocking = 0;
@@ -69,20 +79,31 @@ export async function signInRun(browser, origin) {
   }
 }
 
+/** From here on the page runs `cpu` times slower (and on a slow network with `BENCH_NETWORK=slow`). */
+async function slowDown(context, page, cpu) {
+  if (cpu === 1 && !slowNetwork) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (!slowNetwork) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+}
+
 /**
- * One run as `demo`: the sign-in at 4 x CPU with its blocking time, then at full speed each tab
- * (first openings, second ones within the reply cache's window, and second ones without the reply
- * copies) and the lead list three times, the same way.
+ * One run as `demo`: the sign-in at 4 x CPU with its blocking time, then at `cpu` times slower
+ * each tab (first openings, second ones within the reply cache's window, and second ones without
+ * the reply copies) and the lead list three times, the same way.
  */
-export async function demoRun(browser, origin) {
+export async function demoRun(browser, origin, cpu = 1) {
   const { context, page } = await phonePage(browser);
   try {
     const signIn = await signInAtPhoneSpeed(context, page, origin);
     await sleep(1000);
+    await slowDown(context, page, cpu);
 
     const openings = {};
-    const open = async (name, locator, look) => {
-      const { ms } = await tapUntilShown(page, locator, look);
+    const open = async (name, locator, signs) => {
+      const { ms } = await tapUntilShown(page, locator, signs);
       (openings[name] ??= []).push(ms);
       await sleep(QUIET_MS);
     };
@@ -92,16 +113,20 @@ export async function demoRun(browser, origin) {
       for (const [label, key] of TABS) {
         if (pass !== 2 && key === 'home') continue;
         if (pass === 3) await dropReplyCopies(page);
-        await open(key, tab(page, label), LOOKS[key]);
+        await open(key, tab(page, label), READY_SIGNS[key]);
       }
     }
     await tab(page, '客户').click();
-    await waitShown(page, LOOKS.customer);
+    await waitShown(page, READY_SIGNS.customer);
     await sleep(QUIET_MS);
     for (let i = 0; i < 3; i++) {
       if (i === 2) await dropReplyCopies(page);
-      await open('leadList', page.getByRole('button', { name: '回访电话', exact: true }), LOOKS.leadList);
-      await back(page, LOOKS.leadList);
+      await open(
+        'leadList',
+        page.getByRole('button', { name: '回访电话', exact: true }),
+        READY_SIGNS.leadList,
+      );
+      await back(page, READY_SIGNS.leadList);
       await sleep(QUIET_MS);
     }
     return { signIn, openings };
@@ -122,8 +147,11 @@ function dropReplyCopies(page) {
   });
 }
 
-/** One run as a project manager: the ledger and the patrol photos of one project, three times each. */
-export async function managerRun(browser, origin) {
+/**
+ * One run as a project manager: the ledger and the patrol photos of one project, three times each,
+ * `cpu` times slower.
+ */
+export async function managerRun(browser, origin, cpu = 1) {
   const { context, page } = await phonePage(browser);
   try {
     await openSignInForm(page, origin);
@@ -132,6 +160,7 @@ export async function managerRun(browser, origin) {
     await tab(page, '我的').waitFor({ timeout: 60000 });
     const card = await findProject(page);
     await sleep(QUIET_MS);
+    await slowDown(context, page, cpu);
     const openings = {};
     for (const [key, button] of [
       ['ledger', '财务'],
@@ -142,11 +171,11 @@ export async function managerRun(browser, origin) {
         const { ms } = await tapUntilShown(
           page,
           card.getByRole('button', { name: button, exact: true }),
-          LOOKS[key],
+          READY_SIGNS[key],
         );
         (openings[key] ??= []).push(ms);
         await sleep(QUIET_MS);
-        await back(page, LOOKS[key]);
+        await back(page, READY_SIGNS[key]);
         await sleep(QUIET_MS);
       }
     }

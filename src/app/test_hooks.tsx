@@ -7,10 +7,10 @@ import { usePageContext } from '../common/util/page_context';
 import { pageStack, type DialogHandle } from '../common/util/page_stack';
 import { callBridgeStandin } from '../common/platform/call_bridge_standin';
 import { isJsonObject } from '../models/json_kinds';
-import { fetchAddCustomer, openAddCustomer } from '../ui/customer/add_customer_opener';
-import { fetchCallPage, openCallPage } from '../ui/customer/call_phone_opener';
+import { AddCustomerPage, openAddCustomer } from '../ui/customer/add_customer_opener';
+import { CallPhonePage, openCallPage } from '../ui/customer/call_phone_opener';
 import { mergeStatusList } from '../ui/customer/call_note';
-import { fetchLeadList, openLeadList } from '../ui/customer/lead_list_opener';
+import { CustomerSearchPage, openLeadList } from '../ui/customer/lead_list_opener';
 import { longStatusNames } from '../ui/customer/lead_status';
 
 function AnswerPage() {
@@ -79,7 +79,7 @@ const hooks = {
   /** The call page of a lead (e.g. openCallPage(101, '13812345601'); no number: a note only). */
   openCallPage: async (id: number, phone = '', bind_virtual_id = '0', vType = '') => {
     // With its code in hand the page is drawn at once, so its own timing starts as it opens.
-    await fetchCallPage();
+    await CallPhonePage.preload();
     const context = topContext();
     if (context)
       void openCallPage(context, { id, phone, bind_virtual_id, vType }).then((v) => answers.push(v ?? null));
@@ -99,7 +99,7 @@ const hooks = {
     const [records, statuses] = await Promise.all([
       pickerRecords('buildingNames'),
       UserDao.kdStatus(true),
-      fetchLeadList(),
+      CustomerSearchPage.preload(),
     ]);
     let statusNames = longStatusNames();
     if (statuses.result && statuses.data) statusNames = mergeStatusList(statusNames, statuses.data);
@@ -121,7 +121,7 @@ const hooks = {
       pickerRecords('members'),
       pickerRecords('buildingNames'),
       UserDao.kdStatus(true),
-      fetchAddCustomer(),
+      AddCustomerPage.preload(),
     ]);
     let statusNames = longStatusNames();
     if (statuses.result && statuses.data) statusNames = mergeStatusList(statusNames, statuses.data);
@@ -139,6 +139,20 @@ const hooks = {
       statusNames,
     };
     void openAddCustomer(context, args).then((v) => answers.push(v ?? null));
+  },
+  /** What a tab's warm-up sets up ahead (its screen's looks), for the test that holds them to its drawing. */
+  tabLooks: async (tab: 'customer' | 'item' | 'user') => {
+    const pages = {
+      customer: async () => (await import('../ui/customer/customer_page')).CustomerPage,
+      item: async () => (await import('../ui/item/item_page')).ItemPage,
+      user: async () => (await import('../ui/user/user_page')).UserPage,
+    };
+    const looks = (await pages[tab]()).looks;
+    return {
+      images: looks.flatMap((l) => l.images ?? []),
+      icons: looks.flatMap((l) => l.icons ?? []),
+      texts: looks.flatMap((l) => l.texts ?? []),
+    };
   },
   /** The browser's stand-in for the phone side of the call bridge. */
   callBridge: callBridgeStandin.controls,

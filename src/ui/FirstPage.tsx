@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
-import { whenIdle } from '../common/util/lazy_screen';
+import { whenIdle } from '../common/util/when_idle';
 import { NavigatorUtils } from '../common/util/navigator_utils';
 import { usePageContext, type PageContext } from '../common/util/page_context';
 import { rpxCss } from '../common/extension/size_fit';
 import type { AppStore } from '../redux/z_state';
-import { fetchDashboard } from './home/dashboard_screen';
+import { HomePage } from './home/dashboard_screen';
 import logo from '../static/images/logo.png';
 
 /**
@@ -24,9 +24,9 @@ function loadSignInCode() {
  */
 async function fetchAhead(code: ReturnType<typeof loadSignInCode>) {
   const [{ LocalStorage }, [, { EncryptionUtil }]] = await Promise.all([code.storage, code.signIn]);
-  void EncryptionUtil.fetchCode();
+  void EncryptionUtil.preload();
   const password = await LocalStorage.get('user-pw');
-  if (password != null && password !== '') void fetchDashboard();
+  if (password != null && password !== '') void HomePage.preload();
 }
 
 /** Signs in again with what the last successful sign-in stored, or hands over to the sign-in screen. */

@@ -3,8 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatus, type Connectivity } from '../../src/common/platform/network';
-import { eachWhenIdle, lazyScreen, whenIdle } from '../../src/common/util/lazy_screen';
-import { requestStarted, requestsUnderWay } from '../../src/common/util/requests_under_way';
+import { lazyScreen } from '../../src/common/util/lazy_screen';
 import { warmUp } from '../../src/common/util/screen_looks';
 import { PageErrorBoundary } from '../../src/ui/widget/page_error_boundary';
 
@@ -126,7 +125,7 @@ describe('a part whose code could not be fetched', () => {
   });
 });
 
-describe('code fetched ahead in spare time', () => {
+describe('a screen fetched ahead', () => {
   // The browser's frames and idle periods, run by hand.
   let frames = new Map<number, () => void>();
   let idles = new Map<number, () => void>();
@@ -157,54 +156,6 @@ describe('code fetched ahead in spare time', () => {
     vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id));
   });
   afterEach(() => vi.unstubAllGlobals());
-
-  it('waits for the frame that paints, then an idle period', () => {
-    const work = vi.fn();
-    whenIdle(work);
-    runIdle();
-    expect(work).not.toHaveBeenCalled();
-    runFrame();
-    expect(work).not.toHaveBeenCalled();
-    runIdle();
-    expect(work).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits while a request is under way, also one that starts before the idle period', () => {
-    const work = vi.fn();
-    const first = requestStarted();
-    whenIdle(work);
-    runFrame();
-    runIdle();
-    expect(work).not.toHaveBeenCalled();
-    first();
-    first(); // ending it twice counts once
-    runFrame();
-    const second = requestStarted();
-    runIdle();
-    runFrame();
-    runIdle();
-    expect(work).not.toHaveBeenCalled();
-    second();
-    runFrame();
-    runIdle();
-    expect(work).toHaveBeenCalledTimes(1);
-    expect(requestsUnderWay()).toBe(0);
-  });
-
-  it('runs each fetch in an idle period of its own, in order, until cancelled', () => {
-    const order: string[] = [];
-    const cancel = eachWhenIdle([() => order.push('a'), () => order.push('b'), () => order.push('c')]);
-    runFrame();
-    runIdle();
-    expect(order).toEqual(['a']);
-    runFrame();
-    runIdle();
-    expect(order).toEqual(['a', 'b']);
-    cancel();
-    runFrame();
-    runIdle();
-    expect(order).toEqual(['a', 'b']);
-  });
 
   it.each([
     { how: 'preloaded and not opened yet', opened: false, warmed: 1 },

@@ -23,7 +23,7 @@ vi.mock(
 );
 vi.mock('../../src/ui/user/call_log_opener', () => ({
   openCallLog: vi.fn(async () => undefined),
-  fetchCallLog: vi.fn(async () => undefined),
+  CallLogPage: { preload: vi.fn(async () => undefined) },
 }));
 
 const bridge = callBridgeStandin.controls;

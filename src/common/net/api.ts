@@ -9,7 +9,6 @@ import { Code } from './code';
 import { ResultData } from './result_data';
 import { keepReplyText } from './reply_text';
 import { startWithoutCookies } from '../platform/cookies';
-import { requestStarted } from '../util/requests_under_way';
 import { NativeHttp } from '../platform/native_http';
 import { phoneTransport } from './phone_transport';
 import type { FormParams } from './form_params';
@@ -139,27 +138,22 @@ export class HttpManager {
     option: RequestOption | null,
     { noTip = false }: { noTip?: boolean } = {},
   ): Promise<ResultData> {
-    const ended = requestStarted();
+    await startWithoutCookies();
+    const headers: Record<string, string> = {};
+    if (header) Object.assign(headers, header);
+    const method = option?.method ?? 'get';
     try {
-      await startWithoutCookies();
-      const headers: Record<string, string> = {};
-      if (header) Object.assign(headers, header);
-      const method = option?.method ?? 'get';
-      try {
-        const response = await this.client.request<unknown>({
-          url,
-          method,
-          headers,
-          data: params ?? undefined,
-        });
-        if (response.data instanceof ResultData) return response.data;
-        throw new Error('the reply passed no envelope stage');
-      } catch (e) {
-        const { code, description } = describeFailure(e);
-        return new ResultData(Code.errorHandleFunction(code, description, noTip), false, code);
-      }
-    } finally {
-      ended();
+      const response = await this.client.request<unknown>({
+        url,
+        method,
+        headers,
+        data: params ?? undefined,
+      });
+      if (response.data instanceof ResultData) return response.data;
+      throw new Error('the reply passed no envelope stage');
+    } catch (e) {
+      const { code, description } = describeFailure(e);
+      return new ResultData(Code.errorHandleFunction(code, description, noTip), false, code);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { createElement, use, useEffect, useRef, type ComponentType } from 'react';
 import { NetworkStatus } from '../platform/network';
-import { onRequestsEnded, requestsUnderWay } from './requests_under_way';
 import { warmUp, type ScreenLooks } from './screen_looks';
+import { eachWhenIdle, whenIdle } from './when_idle';
 
 /** A screen's code could not be fetched (offline, or the server is gone). */
 export class ScreenLoadError extends Error {
@@ -16,8 +16,9 @@ const failedLoads = new Set<() => void>();
 /**
  * Offline, the code is not even asked for: the browser keeps a module whose fetch failed as failed
  * for the rest of the session, so the screen could not open again once the network is back.
+ * This is the browser build's concern: on the phone the code comes from the app's own files.
  */
-async function fetchWhenOnline<T>(load: () => Promise<T>): Promise<T> {
+export async function fetchWhenOnline<T>(load: () => Promise<T>): Promise<T> {
   if ((await NetworkStatus.connectivity()) === 'none') throw new Error('no network');
   return load();
 }
@@ -37,7 +38,7 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
    * screen can be drawn at once (or the fetch failed). The screen's looks are then warmed in spare
    * time, unless it has been drawn meanwhile.
    */
-  preload(): Promise<void>;
+  preload: () => Promise<void>;
 };
 
 /**
@@ -92,54 +93,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenComponent
     return settled(attempt);
   };
   return Screen;
-}
-
-/**
- * Runs `work` once the app's requests have ended, the current drawing is on screen and the browser
- * is idle, so that fetching and evaluating code never delays a screen that is being drawn nor the
- * reply it waits for: an idle period can come between a commit and the frame that paints it,
- * hence the frame first. Answers the cancel.
- */
-export function whenIdle(work: () => void): () => void {
-  let cancel = () => {};
-  const afterRequests = () => {
-    if (requestsUnderWay() === 0) afterFrame();
-    else cancel = onRequestsEnded(afterFrame);
-  };
-  const afterFrame = () => {
-    if (typeof requestAnimationFrame !== 'function') return idle();
-    const frame = requestAnimationFrame(idle);
-    cancel = () => cancelAnimationFrame(frame);
-  };
-  const idle = () => {
-    const run = () => (requestsUnderWay() > 0 ? afterRequests() : work());
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 1000 });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const timer = setTimeout(run, 0);
-      cancel = () => clearTimeout(timer);
-    }
-  };
-  afterRequests();
-  return () => cancel();
-}
-
-/**
- * Runs each of `works` in an idle period of its own, in order (each fetch's own set-up, such as
- * the links it adds for its chunks, is a task of its own on a slow phone). Answers the cancel.
- */
-export function eachWhenIdle(works: readonly (() => unknown)[]): () => void {
-  let cancel = () => {};
-  const next = (at: number) => {
-    if (at >= works.length) return;
-    cancel = whenIdle(() => {
-      works[at]!();
-      next(at + 1);
-    });
-  };
-  next(0);
-  return () => cancel();
 }
 
 /**

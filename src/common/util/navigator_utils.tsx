@@ -10,10 +10,10 @@ export class NavigatorUtils {
   /** Screens register themselves at start-up so that helpers can open them without importing them. */
   static register(
     entries: Partial<Record<ScreenName, () => ReactElement>>,
-    fetchCode: Partial<Record<ScreenName, () => void>> = {},
+    code: Partial<Record<ScreenName, () => void>> = {},
   ) {
     Object.assign(screens, entries);
-    Object.assign(preloads, fetchCode);
+    Object.assign(preloads, code);
   }
 
   /** Fetches the code of registered screens now, so that opening them later needs no network. */

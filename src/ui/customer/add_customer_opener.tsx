@@ -4,10 +4,8 @@ import type { PageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
 import { BACK, type AddCustomerAnswer, type AddCustomerArgs } from './add_customer';
 
-const AddCustomerPage = lazyScreen(() => import('./add_customer_page').then((m) => m.AddCustomerPage));
-
-/** Fetches the form's code now, so that opening it later draws it at once. */
-export const fetchAddCustomer = (): Promise<void> => AddCustomerPage.preload();
+/** The add-customer form, its own chunk (`preload()` fetches its code ahead). */
+export const AddCustomerPage = lazyScreen(() => import('./add_customer_page').then((m) => m.AddCustomerPage));
 
 /** Opens the add-customer form. */
 export async function openAddCustomer(

@@ -4,10 +4,8 @@ import type { PageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
 import type { CallPageArgs } from './call_session';
 
-const CallPhonePage = lazyScreen(() => import('./call_phone_page').then((m) => m.CallPhonePage));
-
-/** Fetches the page's code now, so that opening it later draws it at once. */
-export const fetchCallPage = (): Promise<void> => CallPhonePage.preload();
+/** The call page, its own chunk (`preload()` fetches its code ahead). */
+export const CallPhonePage = lazyScreen(() => import('./call_phone_page').then((m) => m.CallPhonePage));
 
 const answerOf = (v: unknown): typeof SUCCESS | undefined => (v === SUCCESS ? SUCCESS : undefined);
 

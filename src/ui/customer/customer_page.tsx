@@ -14,7 +14,7 @@ import type { AppStore } from '../../redux/z_state';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { PULL_TO_REFRESH_LOOKS, PullToRefresh } from '../widget/pull_to_refresh';
 import { BACK } from './add_customer';
-import { fetchAddCustomer, openAddCustomer } from './add_customer_opener';
+import { AddCustomerPage, openAddCustomer } from './add_customer_opener';
 import { openCallPage } from './call_phone_opener';
 import { chooseBuilding } from './choose_openers';
 import { MemberStrip, STATS_LOOKS, StatsPanel } from './customer_stats';
@@ -26,7 +26,7 @@ import {
   type CustomerTabData,
 } from './customer_tab';
 import { ALL_BUILDINGS, KEYWORD_SEARCH } from './lead_list';
-import { fetchLeadList, openLeadList } from './lead_list_opener';
+import { CustomerSearchPage, openLeadList } from './lead_list_opener';
 import { LEAD_SEARCH_BAR_LOOKS, LeadSearchBar } from './lead_search_bar';
 import { placeQuickCall, quickDialRoad, type QuickDialFound } from './quick_dial';
 import { openQuickDial } from './quick_dial_dialog';
@@ -54,7 +54,7 @@ export function CustomerPage() {
   const context = usePageContext();
   const store = useStore() as AppStore;
   const [tab, setTab] = useState<CustomerTabData>(initialTabData);
-  usePreloadOnceDrawn([fetchLeadList, fetchAddCustomer], tab.statsByMember.size > 0);
+  usePreloadOnceDrawn([CustomerSearchPage.preload, AddCustomerPage.preload], tab.statsByMember.size > 0);
   const [uid, setUid] = useState(0);
   const [membersCollapsed, setMembersCollapsed] = useState(true);
   const [buildingName, setBuildingName] = useState(ALL_BUILDINGS);

@@ -21,8 +21,8 @@ import { TitleBar } from '../widget/title_bar';
 import { chooserRights } from './call_chooser';
 import { callLead } from './call_chooser_sheet';
 import { chooseBuilding } from './choose_openers';
-import { fetchCallPage } from './call_phone_opener';
-import { fetchKdLog, openKdLog } from './kdlog_opener';
+import { CallPhonePage } from './call_phone_opener';
+import { KdLogPage, openKdLog } from './kdlog_opener';
 import { LeadCards, type LeadCardActions } from './lead_cards';
 import { openLeadDrawer } from './lead_drawer';
 import { LeadSearchBar } from './lead_search_bar';
@@ -87,7 +87,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
   });
   const { reload, loadNext, updateRows } = list;
   // The call chooser is part of this page's code; the call page and the log are not.
-  usePreloadOnceDrawn([fetchCallPage, fetchKdLog], list.rows !== null);
+  usePreloadOnceDrawn([CallPhonePage.preload, KdLogPage.preload], list.rows !== null);
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -4,10 +4,8 @@ import type { PageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
 import type { KdLogArgs } from './kdlog';
 
-const KdLogPage = lazyScreen(() => import('./kdlog_page').then((m) => m.KdLogPage));
-
-/** Fetches the log's code now, so that opening it later draws it at once. */
-export const fetchKdLog = (): Promise<void> => KdLogPage.preload();
+/** The log, its own chunk (`preload()` fetches its code ahead). */
+export const KdLogPage = lazyScreen(() => import('./kdlog_page').then((m) => m.KdLogPage));
 
 /** Opens a lead's follow-up log; answers "success" once a note was saved from it. */
 export async function openKdLog(context: PageContext, args: KdLogArgs): Promise<typeof SUCCESS | undefined> {

@@ -4,12 +4,10 @@ import type { PageContext } from '../../common/util/page_context';
 import { SUCCESS } from '../../common/util/page_result';
 import type { LeadListArgs } from './lead_list';
 
-const CustomerSearchPage = lazyScreen(() =>
+/** The lead list, its own chunk (`preload()` fetches its code ahead). */
+export const CustomerSearchPage = lazyScreen(() =>
   import('./customer_search_page').then((m) => m.CustomerSearchPage),
 );
-
-/** Fetches the list's code now, so opening it later draws it at once. */
-export const fetchLeadList = (): Promise<void> => CustomerSearchPage.preload();
 
 /**
  * Opens the lead list; answers "success" when a follow-up note was saved through a page opened

@@ -5,6 +5,3 @@ import { lazyScreen } from '../../common/util/lazy_screen';
  * can fetch it ahead of the frame for a stored sign-in, and the frame then draws it at once.
  */
 export const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
-
-/** Fetches the dashboard's code now. */
-export const fetchDashboard = (): Promise<void> => HomePage.preload();

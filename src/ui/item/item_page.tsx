@@ -16,7 +16,7 @@ import { useOneAtATime } from '../../common/util/one_submit';
 import type { Project } from '../../models/project';
 import type { ZState } from '../../redux/z_state';
 import { chooseBuilding } from '../customer/choose_openers';
-import { fetchLedger, openPcwPage } from '../pcw/pcw_routes';
+import { PcwPage, openPcwPage } from '../pcw/pcw_routes';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { loadingMoreRow } from '../widget/loading_more_row';
 import { PULL_TO_REFRESH_LOOKS, PullToRefresh } from '../widget/pull_to_refresh';
@@ -85,7 +85,7 @@ export function ItemPage() {
     return res;
   });
   usePreloadOnceDrawn(
-    [() => fetchCardPages(rights), () => refusalOf(rights, 'finance') === null && fetchLedger()],
+    [() => fetchCardPages(rights), () => refusalOf(rights, 'finance') === null && PcwPage.preload()],
     list.rows !== null,
   );
   const { reload, loadNext } = list;

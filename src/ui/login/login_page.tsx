@@ -14,7 +14,7 @@ import { loginSettled } from '../../redux/login_redux';
 import { WidgetTextfield, type WidgetTextfieldState } from '../widget/widget_textfield';
 import { hideKeyboardOnTap } from '../widget/hide_keyboard';
 import { AccountBoxIcon } from './account_box_icon';
-import { fetchDashboard } from '../home/dashboard_screen';
+import { HomePage } from '../home/dashboard_screen';
 import logo2 from '../../static/images/logo2.png';
 import './login_page.css';
 
@@ -38,7 +38,7 @@ export function LoginPage() {
 
   // The frame opens on the dashboard once the sign-in succeeds: its code is fetched while the
   // user types, so the sign-in tap waits for neither its network nor its evaluation.
-  usePreloadOnceDrawn([fetchDashboard]);
+  usePreloadOnceDrawn([HomePage.preload]);
 
   // Prefill from the last sign-in, 500 ms after set-up, of the fields not typed in by then.
   useEffect(() => {

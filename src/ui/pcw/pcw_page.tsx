@@ -43,7 +43,7 @@ import {
   type LedgerReply,
   type LedgerState,
 } from './pcw_ledger';
-import { fetchEntryForm, openPcwItemPage } from './pcw_item_opener';
+import { PcwItemPage, openPcwItemPage } from './pcw_item_opener';
 import './pcw_page.css';
 
 /** Loads one tab's list; null when the load failed (its notice has been shown). */
@@ -74,7 +74,7 @@ async function fetchTab(context: PageContext, pid: number, tab: LedgerTab): Prom
 export function PcwPage({ id }: { id: number }) {
   const context = usePageContext();
   // Every card opens the entry form (to view it, when not to edit it).
-  usePreloadOnceDrawn([fetchEntryForm]);
+  usePreloadOnceDrawn([PcwItemPage.preload]);
   const user = useSelector((s: ZState) => s.userInfo);
   // Taken once, at the first build, for the page's life.
   const [rights] = useState(() => ledgerRights(user));

@@ -16,7 +16,7 @@ import userPost from '../../static/images/user_2.png';
 import userShape from '../../static/images/user_shape.png';
 import { ToggleSwitch } from '../widget/toggle_switch';
 import { LIST_ITEM_LOOKS, WidgetListItem } from '../widget/widget_list_item';
-import { fetchCallLog, openCallLog } from './call_log_opener';
+import { CallLogPage, openCallLog } from './call_log_opener';
 import { phoneMessageIcon } from './user_icons';
 import { maskedAccount, phoneCallIndexOf, simRowTitle } from './user_profile';
 import './user_page.css';
@@ -42,7 +42,7 @@ function ProfileCard({ icon, text, kind }: { icon: string; text: string; kind: '
  */
 export function UserPage() {
   const context = usePageContext();
-  usePreloadOnceDrawn([() => NavigatorUtils.preload('editPass'), fetchCallLog]);
+  usePreloadOnceDrawn([() => NavigatorUtils.preload('editPass'), CallLogPage.preload]);
   const user = useSelector((s: ZState) => s.userInfo);
   const [useSim1, setUseSim1] = useState(true);
   // The card the user chose last, ahead of the switch while its save is still on its way.

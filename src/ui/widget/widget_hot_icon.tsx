@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { rpxCss } from '../../common/extension/size_fit';
 
 export interface WidgetHotIconProps {
-  /** An icon symbol from 'ionicons/icons'. */
+  /** An icon symbol (an ionicons export). */
   icon: string;
   color: string;
   /** In logical pixels; 0 or below means 35 rpx. */

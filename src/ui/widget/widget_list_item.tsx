@@ -10,7 +10,7 @@ export const LIST_ITEM_LOOKS: ScreenLooks = { icons: [chevronForward], texts: ['
 
 export interface WidgetListItemProps {
   title: string;
-  /** An icon symbol from 'ionicons/icons'. */
+  /** An icon symbol (an ionicons export). */
   icon: string;
   /** What a tap on the row does; a row without one is no control (its trailing view may be). */
   onTap?: () => void;
