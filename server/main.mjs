@@ -1,7 +1,9 @@
 // Starts the stand-in server for the demo and the end-to-end tests.
 //   PORT (8787), HOST (127.0.0.1), SERVE_DIST (dist-standin, relative to the project folder),
 //   STANDIN_QUIET=1 keeps the start-up lines out of test output, STANDIN_TEST_CONTROL=1 adds the
-//   /__test/ routes (for test runs only: they hand out password digests and reset the data).
+//   /__test/ routes (for test runs only: they hand out password digests and reset the data),
+//   STANDIN_SIGN_INS_PER_MINUTE raises the per-address sign-in limit (the bench times the key book
+//   itself, one address asking as fast as it can).
 
 import path from 'node:path';
 import { buildServer } from './app.mjs';
@@ -15,6 +17,9 @@ const app = await buildServer({
   distDir,
   logger: { level: 'warn' },
   testControl: process.env.STANDIN_TEST_CONTROL === '1',
+  ...(process.env.STANDIN_SIGN_INS_PER_MINUTE
+    ? { limits: { signInsPerMinute: Number(process.env.STANDIN_SIGN_INS_PER_MINUTE) } }
+    : {}),
 });
 await app.listen({ port, host });
 

@@ -9,7 +9,9 @@ const TIME_LIMIT_MS = 120000;
 
 /** Answers the rates of the first window and of the window after `AFTER` keys (or the last one reached). */
 export async function signKeyRate(port) {
-  const server = await startStandin(port, { testControl: false });
+  // The per-address limit would refuse all but the first few keys: raised, so that the book itself
+  // is timed.
+  const server = await startStandin(port, { testControl: false, signInsPerMinute: 1_000_000 });
   try {
     const url = server.origin + '/api/pub/requestSignKey';
     const body = new URLSearchParams({ username: 'demo', rtype: '' }).toString();

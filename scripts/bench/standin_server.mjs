@@ -3,9 +3,13 @@ import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** Starts `node server/main.mjs` on 127.0.0.1:port; answers once it serves, with `stop()`. */
-export async function startStandin(port, { dist = 'dist-standin', testControl = true } = {}) {
+export async function startStandin(
+  port,
+  { dist = 'dist-standin', testControl = true, signInsPerMinute } = {},
+) {
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', SERVE_DIST: dist, STANDIN_QUIET: '1' };
   if (testControl) env.STANDIN_TEST_CONTROL = '1';
+  if (signInsPerMinute) env.STANDIN_SIGN_INS_PER_MINUTE = String(signInsPerMinute);
   const child = spawn(process.execPath, ['server/main.mjs'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
   let exited = null;
   child.on('exit', (code) => (exited = code));
