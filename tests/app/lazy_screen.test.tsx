@@ -6,6 +6,7 @@ import { NetworkStatus, type Connectivity } from '../../src/common/platform/netw
 import { lazyScreen } from '../../src/common/util/lazy_screen';
 import { warmUp } from '../../src/common/util/screen_looks';
 import { PageErrorBoundary } from '../../src/ui/widget/page_error_boundary';
+import { framesByHand } from '../support/frames_by_hand';
 
 vi.mock('../../src/common/util/screen_looks', () => ({ warmUp: vi.fn() }));
 
@@ -126,36 +127,7 @@ describe('a part whose code could not be fetched', () => {
 });
 
 describe('a screen fetched ahead', () => {
-  // The browser's frames and idle periods, run by hand.
-  let frames = new Map<number, () => void>();
-  let idles = new Map<number, () => void>();
-  let nextId = 1;
-  const run = (queue: Map<number, () => void>) => {
-    const due = [...queue.values()];
-    queue.clear();
-    due.forEach((f) => f());
-  };
-  const runFrame = () => run(frames);
-  const runIdle = () => run(idles);
-  const queueOn = (queue: () => Map<number, () => void>) => (f: () => void) => {
-    queue().set(nextId, f);
-    return nextId++;
-  };
-  beforeEach(() => {
-    frames = new Map();
-    idles = new Map();
-    vi.stubGlobal(
-      'requestAnimationFrame',
-      queueOn(() => frames),
-    );
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-    vi.stubGlobal(
-      'requestIdleCallback',
-      queueOn(() => idles),
-    );
-    vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id));
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  const { runFrame, runIdle } = framesByHand();
 
   it.each([
     { how: 'preloaded and not opened yet', opened: false, warmed: 1 },

@@ -1,37 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eachWhenIdle, whenIdle } from '../../src/common/util/when_idle';
+import { framesByHand } from '../support/frames_by_hand';
 
 describe('work done in spare time', () => {
-  // The browser's frames and idle periods, run by hand.
-  let frames = new Map<number, () => void>();
-  let idles = new Map<number, () => void>();
-  let nextId = 1;
-  const run = (queue: Map<number, () => void>) => {
-    const due = [...queue.values()];
-    queue.clear();
-    due.forEach((f) => f());
-  };
-  const runFrame = () => run(frames);
-  const runIdle = () => run(idles);
-  const queueOn = (queue: () => Map<number, () => void>) => (f: () => void) => {
-    queue().set(nextId, f);
-    return nextId++;
-  };
-  beforeEach(() => {
-    frames = new Map();
-    idles = new Map();
-    vi.stubGlobal(
-      'requestAnimationFrame',
-      queueOn(() => frames),
-    );
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-    vi.stubGlobal(
-      'requestIdleCallback',
-      queueOn(() => idles),
-    );
-    vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id));
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  const { runFrame, runIdle } = framesByHand();
 
   it('waits for the frame that paints, then an idle period', () => {
     const work = vi.fn();
