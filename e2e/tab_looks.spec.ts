@@ -1,8 +1,8 @@
 // A tab's warm-up sets up, ahead of its first opening, the pictures, icons and fonts its screen
 // names in its looks. What the tab draws and its looks leave out would cost that first opening
 // again: each tab, drawn with its content, is held to its list.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, openToLogin, resetServer, settle, signIn, tabLabels } from './standin';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO, openToLogin, resetServer, settle, signIn, tabLabels, test } from './standin';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 

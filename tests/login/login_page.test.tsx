@@ -11,7 +11,7 @@ const stored = new Map<string, string>();
 vi.mock('../../src/common/local/local_storage', () => ({
   LocalStorage: { get: async (key: string) => stored.get(key) ?? null },
 }));
-vi.mock('../../src/ui/home/dashboard_screen', () => ({ fetchDashboard: () => undefined }));
+vi.mock('../../src/ui/home/dashboard_screen', () => ({ HomePage: { preload: () => Promise.resolve() } }));
 
 const { LoginPage } = await import('../../src/ui/login/login_page');
 
