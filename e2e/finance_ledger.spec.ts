@@ -377,7 +377,8 @@ async function reloadBeneath(page: Page, request: APIRequestContext, r: HeldRow,
     );
   await settle(page, 300);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await reads()).toBe(before + 1);
+  // The page's request and this read of the journal race to the stand-in.
+  await expect.poll(reads).toBe(before + 1);
 }
 
 const titles = (page: Page, tab: string) =>
