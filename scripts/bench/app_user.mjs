@@ -23,7 +23,8 @@ export const READY_SIGNS = {
     { role: 'region', name: '项目统计', has: '[1-9]' },
     { role: 'region', name: '财务统计', has: '[1-9]', inView: false },
   ],
-  customer: [{ role: 'button', name: '有效用户', has: '[1-9]' }],
+  // A counter is named by its count and its label.
+  customer: [{ role: 'button', has: '^\\s*[1-9][0-9]*\\s*有效用户\\s*$' }],
   item: [{ role: 'article' }],
   user: [{ role: 'text', name: '退出' }],
   leadList: [{ role: 'article' }],

@@ -129,11 +129,7 @@ export async function leadListRun(browser, origin, pages = 50) {
     await tab(page, '客户').click();
     await waitShown(page, READY_SIGNS.customer);
     await feedSyntheticPages(page);
-    await tapUntilShown(
-      page,
-      page.getByRole('button', { name: '回访电话', exact: true }),
-      READY_SIGNS.leadList,
-    );
+    await tapUntilShown(page, page.getByRole('button', { name: /^\S*\s*回访电话$/ }), READY_SIGNS.leadList);
     await sleep(500);
     await page.evaluate(findScroller);
     const first = await domSize(cdp);

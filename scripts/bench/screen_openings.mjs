@@ -121,11 +121,7 @@ export async function demoRun(browser, origin, cpu = 1) {
     await sleep(QUIET_MS);
     for (let i = 0; i < 3; i++) {
       if (i === 2) await dropReplyCopies(page);
-      await open(
-        'leadList',
-        page.getByRole('button', { name: '回访电话', exact: true }),
-        READY_SIGNS.leadList,
-      );
+      await open('leadList', page.getByRole('button', { name: /^\S*\s*回访电话$/ }), READY_SIGNS.leadList);
       await back(page, READY_SIGNS.leadList);
       await sleep(QUIET_MS);
     }
