@@ -69,7 +69,7 @@ export function CustomerPage() {
   // Only the newest counters request is taken; an older reply that comes later is dropped.
   const newestLoad = useRef(0);
   // One opening at a time: a second tap while a page or dialog is on its way does nothing.
-  const once = useOneAtATime();
+  const oneAtATime = useOneAtATime();
 
   const getKdDataList = useCallback(
     async ({ buildingid = 0, isCache = false }: { buildingid?: number; isCache?: boolean } = {}) => {
@@ -109,13 +109,13 @@ export function CustomerPage() {
   }, [getKdDataList, getKdStatus]);
 
   const search = (status: number) =>
-    once(async () => {
+    oneAtATime(async () => {
       const { tab: t, ...filters } = latest.current;
       if ((await openLeadList(context, leadListArgs(status, filters, t))) === SUCCESS) reloadCounters();
     });
 
   const chooseBuildingTap = () =>
-    once(async () => {
+    oneAtATime(async () => {
       const id = await chooseBuilding(context, latest.current.tab.buildings);
       const record = id === undefined ? undefined : latest.current.tab.buildings.find((b) => b.id === id);
       if (!record || !alive.current) return;
@@ -125,7 +125,7 @@ export function CustomerPage() {
     });
 
   const addCustomer = () =>
-    once(async () => {
+    oneAtATime(async () => {
       const t = latest.current.tab;
       const answer = await openAddCustomer(context, {
         members: t.allMembers,
@@ -168,7 +168,7 @@ export function CustomerPage() {
   };
 
   const quickDial = () =>
-    once(async () => {
+    oneAtATime(async () => {
       const user = store.getState().userInfo;
       const found = await openQuickDial(context, user);
       if (found && alive.current) await tapPhone(found, user);

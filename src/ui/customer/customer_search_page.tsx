@@ -67,7 +67,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
   const rights = useRef<string[]>([]);
   const changed = useRef(false);
   // One opening at a time: a second tap while a sheet or page is on its way does nothing.
-  const once = useOneAtATime();
+  const oneAtATime = useOneAtATime();
 
   const list = usePagedList<Kdinfo>((page, fromCache) => {
     const f = filters.current;
@@ -113,7 +113,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
         ),
       showReminder: (lead) => Code.showToast('提醒时间:' + (lead.reminder_time ?? '')),
       call: (lead) =>
-        once(async () => {
+        oneAtATime(async () => {
           const access = { rights: rights.current, user: store.getState().userInfo };
           if ((await callLead(context, lead, access)) === SUCCESS) afterSaved();
         }),
@@ -122,7 +122,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
       },
       showRevisits: (lead) => Code.showToast('回访:' + String(lead.kdlognums ?? 0)),
       openLog: (lead) =>
-        once(async () => {
+        oneAtATime(async () => {
           const building = lead.buildingid === undefined ? undefined : buildingNames.get(lead.buildingid);
           const answer = await openKdLog(context, { buildingName: building ?? '-', kdinfo: lead });
           // A reminder set in the log is on the lead itself: its card draws it again.
@@ -130,10 +130,10 @@ export function CustomerSearchPage(props: LeadListArgs) {
           if (answer === SUCCESS) afterSaved();
         }),
     };
-  }, [buildingNames, context, once, reload, store, updateRows]);
+  }, [buildingNames, context, oneAtATime, reload, store, updateRows]);
 
   const openDrawer = () =>
-    once(async () => {
+    oneAtATime(async () => {
       const choice = await openLeadDrawer({ sort, selectType, filters: start.filters });
       if (!choice) return;
       if ('sort' in choice) {
@@ -147,7 +147,7 @@ export function CustomerSearchPage(props: LeadListArgs) {
     });
 
   const chooseBuildingTap = () =>
-    once(async () => {
+    oneAtATime(async () => {
       const id = await chooseBuilding(context, props.buildings);
       const record = id === undefined ? undefined : props.buildings.find((b) => b.id === id);
       if (!record) return;

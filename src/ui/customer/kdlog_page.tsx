@@ -98,7 +98,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
   const rights = useRef<string[]>([]);
   const changed = useRef(false);
   // One opening at a time: a second tap while a picker or page is on its way does nothing.
-  const once = useOneAtATime();
+  const oneAtATime = useOneAtATime();
   const alive = useRef(true);
 
   const list = usePagedList<KdLogItem>(
@@ -173,7 +173,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
   };
 
   const setReminderTap = () =>
-    once(async () => {
+    oneAtATime(async () => {
       const date = await pickDate();
       if (!date) return;
       const noticeTime = dateText(date);
@@ -185,7 +185,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
     });
 
   const noteTap = () =>
-    once(async () => {
+    oneAtATime(async () => {
       const answer = await openCallPage(context, {
         id: kdinfo.id ?? 0,
         phone: '',
@@ -196,7 +196,7 @@ export function KdLogPage({ buildingName, kdinfo }: KdLogArgs) {
     });
 
   const callTap = () =>
-    once(async () => {
+    oneAtATime(async () => {
       const access = { rights: rights.current, user: store.getState().userInfo };
       if ((await callLead(context, kdinfo, access)) === SUCCESS) afterSaved();
     });

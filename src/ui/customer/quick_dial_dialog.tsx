@@ -53,10 +53,10 @@ function QuickDialDialog({
 }) {
   const typed = useRef('');
   // One dial at a time: a second tap while the lookup runs does nothing.
-  const once = useOneAtATime();
+  const oneAtATime = useOneAtATime();
 
   const dial = (vType: string) =>
-    once(() =>
+    oneAtATime(() =>
       lookUp(context, typed.current, vType, user).then(
         (found) => {
           if (found) done(found);

@@ -64,7 +64,7 @@ export function ItemPage() {
   const loads = useRef(0);
   const alive = useRef(true);
   // One action at a time: a second tap while the camera, an upload or a page is open does nothing.
-  const once = useOneAtATime();
+  const oneAtATime = useOneAtATime();
 
   const list = usePagedList<Project>(async (page, fromCache) => {
     const f = current.current.filters;
@@ -207,11 +207,11 @@ export function ItemPage() {
                         rights={rights}
                         onTitle={(title) => Code.showToast(title)}
                         on360={() =>
-                          once(() =>
+                          oneAtATime(() =>
                             open360Page(context, project.url360 ?? '', (project.name ?? '') + '360°效果图'),
                           )
                         }
-                        onAction={(action) => once(() => act(project, action))}
+                        onAction={(action) => oneAtATime(() => act(project, action))}
                       />
                     );
                   }}
